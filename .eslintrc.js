@@ -1,0 +1,39 @@
+module.exports = {
+  root: true,
+  extends: '@react-native',
+  ignorePatterns: ['node_modules/', 'build/', 'dist/', 'coverage/', '.jest-cache/'],
+  rules: {
+    'no-console': 'error',
+  },
+  overrides: [
+    {
+      files: ['src/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            paths: [
+              {
+                name: 'react-native',
+                importNames: ['Text'],
+                message: 'Draw text with Text from src/components: it carries the Android base font.',
+              },
+            ],
+            patterns: [
+              {group: ['**/web/**', '**/server/**'], message: 'The app never imports the preview or the demo back end.'},
+            ],
+          },
+        ],
+      },
+    },
+    {
+      files: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+      env: {jest: true},
+    },
+    {
+      // The preview, the demo back end and the build scripts run on Node or in a browser, not in the app.
+      files: ['web/**', 'server/**', 'scripts/**', 'e2e/**', '*.config.*'],
+      rules: {'no-console': 'off'},
+    },
+  ],
+};

@@ -1,0 +1,16 @@
+export {getChannelList} from './getChannelList';
+export {getIndexList} from './getIndexList';
+export {getTabs} from './getTabs';
+export {getTravelList} from './getTravelList';
+export {getUserInfo} from './getUserInfo';
+export {getVideoDetail} from './getVideoDetail';
+export {getRecommendList} from './getRecommendList';
+export {sendVerifyCode} from './sendVerifyCode';
+export {verifyPhoneNumber} from './verifyPhoneNumber';
+export {modifyPhoneNumber} from './modifyPhoneNumber';
+export {isBoundedAnotherAccount} from './isBoundedAnotherAccount';
+export {closeAccount} from './closeAccount';
+export {mapiHost} from './config';
+export {BackendRefusal, isPresent} from './request';
+export type {Failure} from './request';
+export * from './types';

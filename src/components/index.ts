@@ -1,0 +1,12 @@
+export {Card} from './Card';
+export {WhiteSpace} from './WhiteSpace';
+export {EmptyView} from './EmptyView';
+export {MovieHorizontalCard} from './MovieHorizontalCard';
+export {HeadCover} from './HeadCover';
+export {Heading} from './Heading';
+export {Icon} from './Icon';
+export {Loading} from './Loading';
+export {Link} from './Link';
+export {TopBar} from './TopBar';
+export type {TopBarHandle} from './TopBar';
+export {Text} from './Text';

@@ -1,0 +1,10 @@
+export {TovikLoginHelper} from './login';
+export type {SignInAnswer, CountryCodeAnswer} from './login';
+export {TovikTeenagerModeManager} from './teenagerMode';
+export {postPageView} from './pageView';
+export {hideSplashScreen} from './splash';
+export {subscribeHostEvent} from './events';
+export type {HostEventName, HostEventSource} from './events';
+export {hostRequest} from './http';
+export type {HttpRequestOptions, HttpEnvelope, HttpCallback, TransportError} from './http';
+export {HostUnavailableError} from './nativeModule';

@@ -1,0 +1,177 @@
+/* eslint-env jest */
+import {DeviceEventEmitter, NativeModules, UIManager} from 'react-native';
+import {act} from '@testing-library/react-native';
+import {mapiHost} from '../api/config';
+import type {HostEventName} from '../host';
+
+/**
+ * A controllable host for tests: installs the host modules in NativeModules, records every call,
+ * answers each method as told (resolve, reject or never), emits host events, serves back-end
+ * paths through the HTTP transport and records the commands sent to the native player view.
+ */
+
+type Answer =
+  | {kind: 'resolve'; value: unknown | ((...args: unknown[]) => unknown)}
+  | {kind: 'reject'; error: unknown}
+  | {kind: 'hang'};
+
+export type HostCall = {module: string; method: string; args: unknown[]};
+
+/** How the fake transport answers one request: the callback's two arguments, or never. */
+export type TransportAnswer = {envelope?: unknown; error?: unknown} | 'hang';
+export type BackendHandler = (params: Record<string, any> | undefined, options: any) => TransportAnswer;
+
+export type BackendRequest = {path: string; url: string; params?: Record<string, any>; method?: string};
+
+const HOST_METHODS: Record<string, Record<string, unknown>> = {
+  TovikLoginHelper: {
+    hasLoggedIn: false,
+    getUid: '',
+    getUserName: '',
+    appCheckLogin: {uid: '1234567', uname: '测试用户'},
+    logout: true,
+    unregister: true,
+    selectCountryCode: {code: '86'},
+  },
+  TovikTeenagerModeManager: {
+    isEnable: false,
+    openHomePage: true,
+    checkAllowWatchVideo: true,
+  },
+  TKVRCTAPPEvent: {postEvent: undefined},
+  SplashScreen: {hide: undefined},
+};
+
+export const PLAYER_COMMANDS = {play: 1, pause: 2, resume: 3, stop: 4, fullScreen: 5, originScreen: 6};
+
+/** Wraps data in the envelope the back end sends on success. */
+export function ok(data: unknown): TransportAnswer {
+  return {envelope: {success: true, failure: false, message: '', data}};
+}
+/** A refusal by the back end with its message. */
+export function refused(message: string, data?: unknown): TransportAnswer {
+  return {envelope: {success: false, failure: true, message, data}};
+}
+/** The transport's own failure, with no envelope. */
+export function transportError(code = 500, message = '网络错误'): TransportAnswer {
+  return {error: {code, message}};
+}
+
+export class FakeHost {
+  calls: HostCall[] = [];
+  requests: BackendRequest[] = [];
+  playerCommands: Array<{viewTag: unknown; name: string; args: unknown[]}> = [];
+  private answers = new Map<string, Answer>();
+  private backend = new Map<string, BackendHandler>();
+  private pending: Array<() => void> = [];
+
+  constructor() {
+    for (const [module, methods] of Object.entries(HOST_METHODS)) {
+      const impl: Record<string, jest.Mock> = {};
+      for (const [method, value] of Object.entries(methods)) {
+        this.answers.set(`${module}.${method}`, {kind: 'resolve', value});
+        impl[method] = jest.fn((...args: unknown[]) => this.invoke(module, method, args));
+      }
+      (NativeModules as any)[module] = impl;
+    }
+    (NativeModules as any).TovikLoginEvent = {addListener: jest.fn(), removeListeners: jest.fn()};
+    (NativeModules as any).TovikTeenagerModeEvent = {addListener: jest.fn(), removeListeners: jest.fn()};
+    (NativeModules as any).TKVRCTHttpRequest = {
+      request: jest.fn((options: any, callback: (e?: unknown, r?: unknown) => void) =>
+        this.serve(options, callback),
+      ),
+    };
+    const names = Object.fromEntries(Object.entries(PLAYER_COMMANDS).map(([k, v]) => [v, k]));
+    (UIManager.getViewManagerConfig as jest.Mock).mockImplementation((name: string) =>
+      name === 'TKVRCTVideoPlayerManager' ? {Commands: PLAYER_COMMANDS} : undefined,
+    );
+    (UIManager.dispatchViewManagerCommand as jest.Mock).mockImplementation(
+      (viewTag: unknown, command: number | string, args: unknown[] = []) => {
+        this.playerCommands.push({viewTag, name: names[command as number] ?? String(command), args});
+      },
+    );
+  }
+
+  /** Answers `Module.method` with a value (or a function of the call's arguments). */
+  resolve(path: string, value: unknown | ((...args: unknown[]) => unknown)): this {
+    this.answers.set(path, {kind: 'resolve', value});
+    return this;
+  }
+  reject(path: string, error: unknown = new Error('host failed')): this {
+    this.answers.set(path, {kind: 'reject', error});
+    return this;
+  }
+  /** The method never answers. */
+  hang(path: string): this {
+    this.answers.set(path, {kind: 'hang'});
+    return this;
+  }
+  /** Removes a module, as in a host that does not ship it. */
+  remove(module: string): this {
+    delete (NativeModules as any)[module];
+    return this;
+  }
+
+  callsOf(path: string): HostCall[] {
+    return this.calls.filter(c => `${c.module}.${c.method}` === path);
+  }
+  callOrder(): string[] {
+    return this.calls.map(c => `${c.module}.${c.method}`);
+  }
+  pageViews(): string[] {
+    return this.callsOf('TKVRCTAPPEvent.postEvent').map(c => (c.args[1] as {pageName: string}).pageName);
+  }
+  commandNames(): string[] {
+    return this.playerCommands.map(c => c.name);
+  }
+
+  /** Serves a back-end path such as "/config/get_tabs" with a fixed answer or a handler. */
+  route(path: string, answer: TransportAnswer | BackendHandler): this {
+    this.backend.set(path, typeof answer === 'function' ? answer : () => answer);
+    return this;
+  }
+  requestsTo(path: string): BackendRequest[] {
+    return this.requests.filter(r => r.path === path);
+  }
+
+  /** Emits a host event inside act(), as the host would. */
+  emit(name: HostEventName, payload?: unknown): void {
+    act(() => {
+      DeviceEventEmitter.emit(name, payload);
+    });
+  }
+
+  private invoke(module: string, method: string, args: unknown[]): Promise<unknown> {
+    this.calls.push({module, method, args});
+    const answer = this.answers.get(`${module}.${method}`) ?? {kind: 'resolve', value: undefined};
+    switch (answer.kind) {
+      case 'resolve':
+        return Promise.resolve(
+          typeof answer.value === 'function' ? (answer.value as Function)(...args) : answer.value,
+        );
+      case 'reject':
+        return Promise.reject(answer.error);
+      case 'hang':
+        return new Promise(resolve => this.pending.push(() => resolve(undefined)));
+    }
+  }
+
+  private serve(options: any, callback: (envelope?: unknown, error?: unknown) => void): void {
+    const url: string = options.url;
+    const path = url.startsWith(mapiHost) ? url.slice(mapiHost.length) : url;
+    this.requests.push({path, url, params: options.params, method: options.method});
+    const handler = this.backend.get(path);
+    const answer: TransportAnswer = handler
+      ? handler(options.params, options)
+      : {error: {code: 404, message: `no fake answer for ${path}`}};
+    if (answer === 'hang') {
+      return;
+    }
+    // The real transport answers later, on the next turn of the interface thread.
+    Promise.resolve().then(() => callback(answer.envelope, answer.error));
+  }
+}
+
+export function installFakeHost(): FakeHost {
+  return new FakeHost();
+}

@@ -1,0 +1,7 @@
+export {px, deviceWidth, deviceHeight, statusBarHeight, FontWeight} from './layout';
+export type {FontWeightValue} from './layout';
+export {wait} from './wait';
+export {storage} from './storage';
+export {getDate} from './date';
+export {STACK_ROUTES, TAB_ROUTES, openRouteAction, parseLinkPath, linkAction} from './links';
+export type {StackRoute, TabRoute, RouteName} from './links';
