@@ -7,20 +7,39 @@ export type Failure = {message?: string; code?: number | string};
 /** The back end refused the operation; `message` is its own explanation. */
 export class BackendRefusal extends Error {
   constructor(message: unknown) {
-    super(typeof message === 'string' ? message : message == null ? '' : String(message));
+    super(
+      typeof message === 'string'
+        ? message
+        : message == null
+        ? ''
+        : String(message),
+    );
     this.name = 'BackendRefusal';
   }
 }
 
-type Envelope = {success?: unknown; failure?: unknown; message?: unknown; data?: unknown};
+type Envelope = {
+  success?: unknown;
+  failure?: unknown;
+  message?: unknown;
+  data?: unknown;
+};
 
 /** An empty record or list is an answer; missing, null, false, 0 and "" are not. */
 export function isPresent(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
+  return (
+    data !== undefined &&
+    data !== null &&
+    data !== false &&
+    data !== 0 &&
+    data !== ''
+  );
 }
 
 function asEnvelope(answer: unknown): Envelope | undefined {
-  return answer !== null && typeof answer === 'object' ? (answer as Envelope) : undefined;
+  return answer !== null && typeof answer === 'object'
+    ? (answer as Envelope)
+    : undefined;
 }
 
 function transportFailure(error: unknown): Failure {
@@ -30,7 +49,11 @@ function transportFailure(error: unknown): Failure {
 export type Rule = 'envelope' | 'data';
 
 /** Decides how one answer of the transport ends an operation. */
-export function settle<T>(rule: Rule, answer: unknown, error: unknown): {ok: true; data: T} | {ok: false; failure: Failure} {
+export function settle<T>(
+  rule: Rule,
+  answer: unknown,
+  error: unknown,
+): {ok: true; data: T} | {ok: false; failure: Failure} {
   const envelope = asEnvelope(answer);
   if (rule === 'envelope') {
     if (envelope && envelope.failure === true) {
@@ -55,7 +78,12 @@ type Operation = {
 };
 
 /** Hands one request to the host's transport; only the transport's first answer counts. */
-export function request<T>({path, rule, params, method}: Operation): Promise<T> {
+export function request<T>({
+  path,
+  rule,
+  params,
+  method,
+}: Operation): Promise<T> {
   const options: HttpRequestOptions = {url: mapiHost + path};
   if (params !== undefined) {
     options.params = params;

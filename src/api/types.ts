@@ -19,7 +19,11 @@ export type ChannelModule = {
   is_vertical?: boolean;
 };
 
-export type PageCursor = {num: number; boundary: number | string; next?: boolean};
+export type PageCursor = {
+  num: number;
+  boundary: number | string;
+  next?: boolean;
+};
 
 export type PageAnswer = {next_boundary?: number | string; next?: boolean};
 
@@ -35,7 +39,11 @@ export type Tab = {channel_name?: string; type?: number; channel_type?: number};
 export type TabsData = {tabs?: Tab[]};
 export type IndexListData = {list?: ChannelModule[]};
 export type TravelListData = {list?: ChannelModule[]};
-export type UserInfoData = {showPhone?: string; uid?: string; username?: string};
+export type UserInfoData = {
+  showPhone?: string;
+  uid?: string;
+  username?: string;
+};
 
 export type Rendition = {name?: string; url?: string};
 export type Episode = {id: Id; [field: string]: unknown};

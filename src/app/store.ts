@@ -12,8 +12,12 @@ export type GlobalState = {
 export const login = createAction<{uid?: string; username?: string}>('LOGIN');
 export const logout = createAction('LOGOUT', () => ({payload: {} as User}));
 export const setUserInfo = createAction<User>('SET_USER_INFO');
-export const setTeenagerModeStatus = createAction<boolean>('SET_TEENAGERMODE_STATUS');
-export const setStatusBar = createAction<GlobalState['statusBarStyle']>('SET_STATUSBAR_STYLE');
+export const setTeenagerModeStatus = createAction<boolean>(
+  'SET_TEENAGERMODE_STATUS',
+);
+export const setStatusBar = createAction<GlobalState['statusBarStyle']>(
+  'SET_STATUSBAR_STYLE',
+);
 
 export const initialGlobalState: GlobalState = {
   isLogged: false,

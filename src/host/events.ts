@@ -22,7 +22,10 @@ const SOURCE_OF: Record<HostEventName, HostEventSource> = {
  * Subscribes to one host event by name on its event source. The events carry nothing the app
  * reads, so the handler gets no argument. Returns the function that removes the subscription.
  */
-export function subscribeHostEvent(name: HostEventName, handler: () => void): () => void {
+export function subscribeHostEvent(
+  name: HostEventName,
+  handler: () => void,
+): () => void {
   const source = hostModule<NativeModule>(SOURCE_OF[name]);
   const emitter = new NativeEventEmitter(source);
   const subscription = emitter.addListener(name, () => handler());

@@ -18,7 +18,9 @@ export type TransportError = {code?: number; message?: string};
 
 export type HttpCallback = (envelope?: unknown, error?: unknown) => void;
 
-type TransportModule = {request: (options: HttpRequestOptions, callback: HttpCallback) => void};
+type TransportModule = {
+  request: (options: HttpRequestOptions, callback: HttpCallback) => void;
+};
 
 /** A transport missing from the host answers like a transport that failed on its own. */
 export const TRANSPORT_UNAVAILABLE: TransportError = {
@@ -26,7 +28,10 @@ export const TRANSPORT_UNAVAILABLE: TransportError = {
   message: 'TKVRCTHttpRequest is not available in this host',
 };
 
-export function hostRequest(options: HttpRequestOptions, callback: HttpCallback): void {
+export function hostRequest(
+  options: HttpRequestOptions,
+  callback: HttpCallback,
+): void {
   const transport = hostModule<TransportModule>('TKVRCTHttpRequest');
   if (typeof transport?.request !== 'function') {
     callback(undefined, TRANSPORT_UNAVAILABLE);

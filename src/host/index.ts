@@ -6,5 +6,10 @@ export {hideSplashScreen} from './splash';
 export {subscribeHostEvent} from './events';
 export type {HostEventName, HostEventSource} from './events';
 export {hostRequest} from './http';
-export type {HttpRequestOptions, HttpEnvelope, HttpCallback, TransportError} from './http';
+export type {
+  HttpRequestOptions,
+  HttpEnvelope,
+  HttpCallback,
+  TransportError,
+} from './http';
 export {HostUnavailableError} from './nativeModule';

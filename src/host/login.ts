@@ -13,5 +13,6 @@ export const TovikLoginHelper = {
   appCheckLogin: () => callHost<SignInAnswer>(MODULE, 'appCheckLogin'),
   logout: () => callHost<boolean>(MODULE, 'logout'),
   unregister: () => callHost<unknown>(MODULE, 'unregister'),
-  selectCountryCode: () => callHost<CountryCodeAnswer>(MODULE, 'selectCountryCode'),
+  selectCountryCode: () =>
+    callHost<CountryCodeAnswer>(MODULE, 'selectCountryCode'),
 };

@@ -17,7 +17,11 @@ export class HostUnavailableError extends Error {
 }
 
 /** Calls a host method and always answers with a promise, whatever the method returns or throws. */
-export function callHost<T>(moduleName: string, method: string, ...args: unknown[]): Promise<T> {
+export function callHost<T>(
+  moduleName: string,
+  method: string,
+  ...args: unknown[]
+): Promise<T> {
   const module = hostModule<Record<string, unknown>>(moduleName);
   const fn = module?.[method];
   if (typeof fn !== 'function') {

@@ -19,9 +19,17 @@ export type HostCall = {module: string; method: string; args: unknown[]};
 
 /** How the fake transport answers one request: the callback's two arguments, or never. */
 export type TransportAnswer = {envelope?: unknown; error?: unknown} | 'hang';
-export type BackendHandler = (params: Record<string, any> | undefined, options: any) => TransportAnswer;
+export type BackendHandler = (
+  params: Record<string, any> | undefined,
+  options: any,
+) => TransportAnswer;
 
-export type BackendRequest = {path: string; url: string; params?: Record<string, any>; method?: string};
+export type BackendRequest = {
+  path: string;
+  url: string;
+  params?: Record<string, any>;
+  method?: string;
+};
 
 const HOST_METHODS: Record<string, Record<string, unknown>> = {
   TovikLoginHelper: {
@@ -42,7 +50,14 @@ const HOST_METHODS: Record<string, Record<string, unknown>> = {
   SplashScreen: {hide: undefined},
 };
 
-export const PLAYER_COMMANDS = {play: 1, pause: 2, resume: 3, stop: 4, fullScreen: 5, originScreen: 6};
+export const PLAYER_COMMANDS = {
+  play: 1,
+  pause: 2,
+  resume: 3,
+  stop: 4,
+  fullScreen: 5,
+  originScreen: 6,
+};
 
 /** Wraps data in the envelope the back end sends on success. */
 export function ok(data: unknown): TransportAnswer {
@@ -53,7 +68,10 @@ export function refused(message: string, data?: unknown): TransportAnswer {
   return {envelope: {success: false, failure: true, message, data}};
 }
 /** The transport's own failure, with no envelope. */
-export function transportError(code = 500, message = '网络错误'): TransportAnswer {
+export function transportError(
+  code = 500,
+  message = '网络错误',
+): TransportAnswer {
   return {error: {code, message}};
 }
 
@@ -70,30 +88,51 @@ export class FakeHost {
       const impl: Record<string, jest.Mock> = {};
       for (const [method, value] of Object.entries(methods)) {
         this.answers.set(`${module}.${method}`, {kind: 'resolve', value});
-        impl[method] = jest.fn((...args: unknown[]) => this.invoke(module, method, args));
+        impl[method] = jest.fn((...args: unknown[]) =>
+          this.invoke(module, method, args),
+        );
       }
       (NativeModules as any)[module] = impl;
     }
-    (NativeModules as any).TovikLoginEvent = {addListener: jest.fn(), removeListeners: jest.fn()};
-    (NativeModules as any).TovikTeenagerModeEvent = {addListener: jest.fn(), removeListeners: jest.fn()};
+    (NativeModules as any).TovikLoginEvent = {
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    };
+    (NativeModules as any).TovikTeenagerModeEvent = {
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    };
     (NativeModules as any).TKVRCTHttpRequest = {
-      request: jest.fn((options: any, callback: (e?: unknown, r?: unknown) => void) =>
-        this.serve(options, callback),
+      request: jest.fn(
+        (options: any, callback: (e?: unknown, r?: unknown) => void) =>
+          this.serve(options, callback),
       ),
     };
-    const names = Object.fromEntries(Object.entries(PLAYER_COMMANDS).map(([k, v]) => [v, k]));
-    (UIManager.getViewManagerConfig as jest.Mock).mockImplementation((name: string) =>
-      name === 'TKVRCTVideoPlayerManager' ? {Commands: PLAYER_COMMANDS} : undefined,
+    const names = Object.fromEntries(
+      Object.entries(PLAYER_COMMANDS).map(([k, v]) => [v, k]),
+    );
+    (UIManager.getViewManagerConfig as jest.Mock).mockImplementation(
+      (name: string) =>
+        name === 'TKVRCTVideoPlayerManager'
+          ? {Commands: PLAYER_COMMANDS}
+          : undefined,
     );
     (UIManager.dispatchViewManagerCommand as jest.Mock).mockImplementation(
       (viewTag: unknown, command: number | string, args: unknown[] = []) => {
-        this.playerCommands.push({viewTag, name: names[command as number] ?? String(command), args});
+        this.playerCommands.push({
+          viewTag,
+          name: names[command as number] ?? String(command),
+          args,
+        });
       },
     );
   }
 
   /** Answers `Module.method` with a value (or a function of the call's arguments). */
-  resolve(path: string, value: unknown | ((...args: unknown[]) => unknown)): this {
+  resolve(
+    path: string,
+    value: unknown | ((...args: unknown[]) => unknown),
+  ): this {
     this.answers.set(path, {kind: 'resolve', value});
     return this;
   }
@@ -119,7 +158,9 @@ export class FakeHost {
     return this.calls.map(c => `${c.module}.${c.method}`);
   }
   pageViews(): string[] {
-    return this.callsOf('TKVRCTAPPEvent.postEvent').map(c => (c.args[1] as {pageName: string}).pageName);
+    return this.callsOf('TKVRCTAPPEvent.postEvent').map(
+      c => (c.args[1] as {pageName: string}).pageName,
+    );
   }
   commandNames(): string[] {
     return this.playerCommands.map(c => c.name);
@@ -127,7 +168,10 @@ export class FakeHost {
 
   /** Serves a back-end path such as "/config/get_tabs" with a fixed answer or a handler. */
   route(path: string, answer: TransportAnswer | BackendHandler): this {
-    this.backend.set(path, typeof answer === 'function' ? answer : () => answer);
+    this.backend.set(
+      path,
+      typeof answer === 'function' ? answer : () => answer,
+    );
     return this;
   }
   requestsTo(path: string): BackendRequest[] {
@@ -141,25 +185,44 @@ export class FakeHost {
     });
   }
 
-  private invoke(module: string, method: string, args: unknown[]): Promise<unknown> {
+  private invoke(
+    module: string,
+    method: string,
+    args: unknown[],
+  ): Promise<unknown> {
     this.calls.push({module, method, args});
-    const answer = this.answers.get(`${module}.${method}`) ?? {kind: 'resolve', value: undefined};
+    const answer = this.answers.get(`${module}.${method}`) ?? {
+      kind: 'resolve',
+      value: undefined,
+    };
     switch (answer.kind) {
       case 'resolve':
         return Promise.resolve(
-          typeof answer.value === 'function' ? (answer.value as Function)(...args) : answer.value,
+          typeof answer.value === 'function'
+            ? (answer.value as Function)(...args)
+            : answer.value,
         );
       case 'reject':
         return Promise.reject(answer.error);
       case 'hang':
-        return new Promise(resolve => this.pending.push(() => resolve(undefined)));
+        return new Promise(resolve =>
+          this.pending.push(() => resolve(undefined)),
+        );
     }
   }
 
-  private serve(options: any, callback: (envelope?: unknown, error?: unknown) => void): void {
+  private serve(
+    options: any,
+    callback: (envelope?: unknown, error?: unknown) => void,
+  ): void {
     const url: string = options.url;
     const path = url.startsWith(mapiHost) ? url.slice(mapiHost.length) : url;
-    this.requests.push({path, url, params: options.params, method: options.method});
+    this.requests.push({
+      path,
+      url,
+      params: options.params,
+      method: options.method,
+    });
     const handler = this.backend.get(path);
     const answer: TransportAnswer = handler
       ? handler(options.params, options)

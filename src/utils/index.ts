@@ -1,7 +1,19 @@
-export {px, deviceWidth, deviceHeight, statusBarHeight, FontWeight} from './layout';
+export {
+  px,
+  deviceWidth,
+  deviceHeight,
+  statusBarHeight,
+  FontWeight,
+} from './layout';
 export type {FontWeightValue} from './layout';
 export {wait} from './wait';
 export {storage} from './storage';
 export {getDate} from './date';
-export {STACK_ROUTES, TAB_ROUTES, openRouteAction, parseLinkPath, linkAction} from './links';
+export {
+  STACK_ROUTES,
+  TAB_ROUTES,
+  openRouteAction,
+  parseLinkPath,
+  linkAction,
+} from './links';
 export type {StackRoute, TabRoute, RouteName} from './links';

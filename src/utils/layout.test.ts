@@ -7,7 +7,9 @@ function loadLayout(os: Platforms, width: number, pixelRatio: number) {
   jest.isolateModules(() => {
     const RN = require('react-native');
     RN.Platform.OS = os;
-    jest.spyOn(RN.Dimensions, 'get').mockReturnValue({width, height: 800, scale: pixelRatio, fontScale: 1});
+    jest
+      .spyOn(RN.Dimensions, 'get')
+      .mockReturnValue({width, height: 800, scale: pixelRatio, fontScale: 1});
     jest.spyOn(RN.PixelRatio, 'get').mockReturnValue(pixelRatio);
     layout = require('./layout');
   });
@@ -24,9 +26,12 @@ describe('px', () => {
     ${'ios'}     | ${414} | ${3}  | ${1}         | ${1}
     ${'ios'}     | ${414} | ${3}  | ${2}         | ${(2 * 414) / 375}
     ${'ios'}     | ${414} | ${2}  | ${1}         | ${414 / 375}
-  `('on $os, $width wide at ratio $ratio, px($size) is $expected', ({os, width, ratio, size, expected}) => {
-    expect(loadLayout(os, width, ratio).px(size)).toBeCloseTo(expected, 10);
-  });
+  `(
+    'on $os, $width wide at ratio $ratio, px($size) is $expected',
+    ({os, width, ratio, size, expected}) => {
+      expect(loadLayout(os, width, ratio).px(size)).toBeCloseTo(expected, 10);
+    },
+  );
 });
 
 describe('FontWeight', () => {
@@ -47,9 +52,9 @@ describe('FontWeight', () => {
 
 describe('getDate', () => {
   it.each`
-    date                         | expected
-    ${new Date(2026, 2, 5)}      | ${'2026-3-5'}
-    ${new Date(2026, 11, 31)}    | ${'2026-12-31'}
+    date                          | expected
+    ${new Date(2026, 2, 5)}       | ${'2026-3-5'}
+    ${new Date(2026, 11, 31)}     | ${'2026-12-31'}
     ${new Date(2027, 0, 1, 0, 1)} | ${'2027-1-1'}
   `('gives $expected with no leading zeros', ({date, expected}) => {
     expect(getDate(date)).toBe(expected);

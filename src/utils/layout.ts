@@ -35,7 +35,9 @@ export type FontWeightValue =
   | '900';
 
 /** Android draws only regular and bold faces of most fonts, so heavier weights become "bold". */
-export function FontWeight(weight: 'bold' | 'normal' | number | string): FontWeightValue {
+export function FontWeight(
+  weight: 'bold' | 'normal' | number | string,
+): FontWeightValue {
   if (weight === 'bold' || weight === 'normal') {
     return weight;
   }

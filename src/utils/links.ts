@@ -16,7 +16,8 @@ export type StackRoute = (typeof STACK_ROUTES)[number];
 export type TabRoute = (typeof TAB_ROUTES)[number];
 export type RouteName = StackRoute | TabRoute;
 
-const isTab = (name: string): name is TabRoute => (TAB_ROUTES as readonly string[]).includes(name);
+const isTab = (name: string): name is TabRoute =>
+  (TAB_ROUTES as readonly string[]).includes(name);
 const isStack = (name: string): name is StackRoute =>
   (STACK_ROUTES as readonly string[]).includes(name);
 
@@ -25,15 +26,24 @@ const isStack = (name: string): name is StackRoute =>
  * one (dropping the entries above it and giving it the new parameters), otherwise a new entry.
  * A tab is opened by returning to the tab screen with that tab selected.
  */
-export function openRouteAction(name: RouteName, params?: Record<string, unknown>): NavigationAction {
+export function openRouteAction(
+  name: RouteName,
+  params?: Record<string, unknown>,
+): NavigationAction {
   if (isTab(name)) {
-    return CommonActions.navigate({name: 'HomeScreen', params: {screen: name, params}, pop: true});
+    return CommonActions.navigate({
+      name: 'HomeScreen',
+      params: {screen: name, params},
+      pop: true,
+    });
   }
   return CommonActions.navigate({name, params, pop: true});
 }
 
 /** Reads an in-app path such as "/Detail?video_id=12": the segment names the route, the query its parameters. */
-export function parseLinkPath(path: string): {name: RouteName; params: Record<string, string>} | undefined {
+export function parseLinkPath(
+  path: string,
+): {name: RouteName; params: Record<string, string>} | undefined {
   const match = /^\/([A-Za-z]+)\/?(?:\?(.*))?$/.exec(path ?? '');
   if (!match || !(isTab(match[1]) || isStack(match[1]))) {
     return undefined;

@@ -1,0 +1,109 @@
+import React, {useCallback, useEffect, useState} from 'react';
+import {StatusBar, StyleSheet, View} from 'react-native';
+import {Provider} from 'react-redux';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {RootSiblingParent} from 'react-native-root-siblings';
+import {EmptyView} from '../components';
+import {
+  hideSplashScreen,
+  subscribeHostEvent,
+  TovikTeenagerModeManager,
+} from '../host';
+import {showTeenagerPrompt} from '../pages/teenager/TeenagerPrompt';
+import {useAppDispatch, useAppSelector} from './hooks';
+import {AppNavigator} from './navigation';
+import {askHost} from './startUp';
+import {DAILY_CHECK_DELAY, runDailyCheck} from './dailyCheck';
+import {logout, setTeenagerModeStatus, store} from './store';
+
+type Phase = {ready: boolean; failed: boolean};
+
+function openTeenagerMode() {
+  TovikTeenagerModeManager.openHomePage().catch(() => {});
+}
+
+function offerTeenagerPrompt() {
+  showTeenagerPrompt(openTeenagerMode);
+}
+
+function RootView() {
+  const dispatch = useAppDispatch();
+  const statusBarStyle = useAppSelector(
+    state => state.globalState.statusBarStyle,
+  );
+  const [phase, setPhase] = useState<Phase>({ready: false, failed: false});
+
+  const startUp = useCallback(async () => {
+    setPhase({ready: false, failed: false});
+    try {
+      const teenager = await askHost(dispatch);
+      setPhase({ready: true, failed: false});
+      setTimeout(
+        () => runDailyCheck(teenager, offerTeenagerPrompt),
+        DAILY_CHECK_DELAY,
+      );
+    } catch {
+      setPhase({ready: true, failed: true});
+    }
+    hideSplashScreen();
+  }, [dispatch]);
+
+  useEffect(() => {
+    startUp();
+    // Subscribed once, right after the first sequence has asked its first question; a reload
+    // does not subscribe again.
+    const unsubscribers = [
+      subscribeHostEvent('TovikLogin_UserDidLogout', () => dispatch(logout())),
+      subscribeHostEvent('TovikTeenagerModeDidEnable', () =>
+        dispatch(setTeenagerModeStatus(true)),
+      ),
+      subscribeHostEvent('TovikTeenagerModeDidDisable', () =>
+        dispatch(setTeenagerModeStatus(false)),
+      ),
+    ];
+    return () => unsubscribers.forEach(unsubscribe => unsubscribe());
+  }, [dispatch, startUp]);
+
+  let content: React.ReactNode = null;
+  if (phase.ready && phase.failed) {
+    content = (
+      <EmptyView
+        type="error"
+        mainTip="发生了未知问题"
+        subTip="请稍后再试"
+        reload
+        onClick={startUp}
+      />
+    );
+  } else if (phase.ready) {
+    content = <AppNavigator />;
+  }
+
+  return (
+    <View style={styles.root}>
+      <StatusBar
+        barStyle={statusBarStyle}
+        translucent
+        backgroundColor="transparent"
+      />
+      {content}
+    </View>
+  );
+}
+
+/** The root view the host asks for under "TovikVideo". */
+export default function App() {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <RootView />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {flex: 1},
+});

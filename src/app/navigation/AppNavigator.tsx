@@ -1,0 +1,166 @@
+import React, {useEffect, useRef} from 'react';
+import {BackHandler, StyleSheet} from 'react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import {useStore} from 'react-redux';
+import {useAppSelector} from '../hooks';
+import type {RootState} from '../store';
+import {openRouteAction, px} from '../../utils';
+import {Detail} from '../../pages/detail/Detail';
+import {Account} from '../../pages/account/Account';
+import {VerifyPhone} from '../../pages/account/VerifyPhone';
+import {CancelAccount} from '../../pages/account/CancelAccount';
+import {About} from '../../pages/account/About';
+import {WebPage} from '../../pages/account/WebPage';
+import {Teenager} from '../../pages/teenager/Teenager';
+import {BackControl} from './BackControl';
+import {TabScreen} from './TabScreen';
+import {handleBackPress} from './backKey';
+import {navigationRef} from './navigationRef';
+import type {RootStackParamList} from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Every screen carries its own header and slides in from the right on every platform.
+const screenOptions: StackNavigationOptions = {
+  headerMode: 'screen',
+  animation: 'slide_from_right',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitle: '',
+  headerShadowVisible: false,
+  cardStyle: {backgroundColor: '#fff'},
+};
+
+const hidden: StackNavigationOptions = {headerShown: false};
+
+const transparentDark: StackNavigationOptions = {
+  headerShown: true,
+  headerTransparent: true,
+  headerTitle: '',
+  headerLeftContainerStyle: {paddingLeft: 0},
+  headerLeft: () => <BackControl icon="go_back_dark" style={styles.darkBack} />,
+};
+
+const detailOptions: StackNavigationOptions = {
+  headerShown: true,
+  headerTransparent: true,
+  headerTitle: '',
+  headerLeftContainerStyle: {paddingLeft: 0},
+  headerLeft: () => <BackControl icon="go_back" style={styles.lightBack} />,
+  cardStyle: {backgroundColor: '#000'},
+};
+
+function webPageOptions({
+  route,
+}: {
+  route: {params?: {headerTitle?: string}};
+}): StackNavigationOptions {
+  return {
+    headerShown: true,
+    headerTransparent: false,
+    headerTitle: route.params?.headerTitle ?? '',
+    headerTitleAlign: 'center',
+    headerTitleStyle: styles.webTitle,
+    headerLeftContainerStyle: {paddingLeft: 0},
+    headerLeft: () => (
+      <BackControl icon="go_back_dark" style={styles.webBack} />
+    ),
+  };
+}
+
+/** Follows the store's teenager flag after the navigation exists (not for its first value). */
+function TeenagerModeSwitch() {
+  const enabled = useAppSelector(
+    state => state.globalState.isTeenagerModeEnabled,
+  );
+  const previous = useRef(enabled);
+  useEffect(() => {
+    if (previous.current === enabled) {
+      return;
+    }
+    previous.current = enabled;
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(
+        openRouteAction(enabled ? 'Teenager' : 'HomeScreen'),
+      );
+    }
+  }, [enabled]);
+  return null;
+}
+
+export function AppNavigator() {
+  const store = useStore<RootState>();
+  // The first screen follows the flag as it stands when the navigation is created.
+  const [initialRoute] = React.useState<keyof RootStackParamList>(() =>
+    store.getState().globalState.isTeenagerModeEnabled
+      ? 'Teenager'
+      : 'HomeScreen',
+  );
+
+  // Registered by the container's parent, so it runs after (and is consulted before) the
+  // container's own back handling: every press is ours.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      handleBackPress(navigationRef),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <TeenagerModeSwitch />
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={screenOptions}>
+        <Stack.Screen
+          name="HomeScreen"
+          component={TabScreen}
+          options={hidden}
+        />
+        <Stack.Screen
+          name="Detail"
+          component={Detail}
+          options={detailOptions}
+        />
+        <Stack.Screen
+          name="Account"
+          component={Account}
+          options={transparentDark}
+        />
+        <Stack.Screen
+          name="VerifyPhone"
+          component={VerifyPhone}
+          options={transparentDark}
+        />
+        <Stack.Screen
+          name="CancelAccount"
+          component={CancelAccount}
+          options={transparentDark}
+        />
+        <Stack.Screen
+          name="WebView"
+          component={WebPage}
+          options={webPageOptions}
+        />
+        <Stack.Screen
+          name="About"
+          component={About}
+          options={transparentDark}
+        />
+        <Stack.Screen name="Teenager" component={Teenager} options={hidden} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  lightBack: {marginLeft: px(12), marginTop: px(12)},
+  darkBack: {margin: px(12)},
+  webBack: {marginLeft: px(12)},
+  webTitle: {fontSize: px(17), color: '#333333'},
+});

@@ -1,0 +1,106 @@
+import React from 'react';
+import {Image, StyleSheet, View} from 'react-native';
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {Icon} from '../../components/Icon';
+import {images} from '../../assets';
+import {px} from '../../utils';
+import {Home} from '../../pages/home/Home';
+import {Travel} from '../../pages/travel/Travel';
+import {Mine} from '../../pages/account/Mine';
+import {resetBackPresses} from './backKey';
+import type {TabParamList} from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const TABS = [
+  {
+    name: 'Home',
+    component: Home,
+    label: '首页',
+    selected: 'home_light',
+    picture: images.tabHome,
+  },
+  {
+    name: 'Travel',
+    component: Travel,
+    label: '旅游',
+    selected: 'travel_light',
+    picture: images.tabTravel,
+  },
+  {
+    name: 'Mine',
+    component: Mine,
+    label: '我的',
+    selected: 'mine_light',
+    picture: images.tabMine,
+  },
+] as const;
+
+function TabIcon({
+  focused,
+  tab,
+}: {
+  focused: boolean;
+  tab: (typeof TABS)[number];
+}) {
+  return focused ? (
+    <Icon name={tab.selected} width={px(24)} height={px(24)} />
+  ) : (
+    <Image source={tab.picture} style={styles.icon} />
+  );
+}
+
+const TAB_ICONS = Object.fromEntries(
+  TABS.map(tab => [
+    tab.name,
+    ({focused}: {focused: boolean}) => <TabIcon focused={focused} tab={tab} />,
+  ]),
+) as Record<
+  (typeof TABS)[number]['name'],
+  (props: {focused: boolean}) => React.ReactNode
+>;
+
+// The tab bar keeps a small fixed bottom inset of its own; the screen as a whole keeps clear
+// of the display's bottom inset.
+const TAB_BAR_INSETS = {bottom: 6};
+
+export function TabScreen() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, {paddingBottom: insets.bottom}]}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        safeAreaInsets={TAB_BAR_INSETS}
+        screenListeners={{tabPress: resetBackPresses}}
+        screenOptions={{
+          headerShown: false,
+          lazy: true,
+          tabBarActiveTintColor: '#333333',
+          tabBarInactiveTintColor: '#666666',
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: styles.bar,
+        }}>
+        {TABS.map(tab => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={{
+              tabBarLabel: tab.label,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: TAB_ICONS[tab.name],
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#fff'},
+  bar: {backgroundColor: '#fff'},
+  label: {fontFamily: 'PingFangSC-Regular', fontSize: px(10)},
+  icon: {width: px(24), height: px(24)},
+});

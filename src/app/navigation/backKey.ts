@@ -1,0 +1,56 @@
+import {BackHandler} from 'react-native';
+import Toast from 'react-native-root-toast';
+import {
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import type {RootStackParamList} from './types';
+
+const ROOT_SCREENS = ['Home', 'Travel', 'Mine', 'Teenager'];
+
+export const EXIT_HINT = '再按一次退出Tovik';
+
+// One counter for the whole run: it survives a re-created navigation.
+let backPresses = 0;
+
+export function resetBackPresses(): void {
+  backPresses = 0;
+}
+
+export function backPressCount(): number {
+  return backPresses;
+}
+
+/**
+ * Every back press is consumed here. At a root screen the first press warns and the second
+ * leaves; anywhere else the press goes back one screen and starts the count afresh.
+ */
+export function handleBackPress(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): boolean {
+  if (!navigation.isReady()) {
+    return true;
+  }
+  const current = navigation.getCurrentRoute()?.name;
+  if (current && ROOT_SCREENS.includes(current)) {
+    backPresses += 1;
+    if (backPresses === 1) {
+      Toast.show(EXIT_HINT, {
+        duration: Toast.durations.SHORT,
+        position: Toast.positions.CENTER,
+      });
+    } else if (backPresses === 2) {
+      // Leaving starts the count afresh, so a host that keeps the bundle loaded and shows it
+      // again does not find the back key dead at the root screens.
+      backPresses = 0;
+      BackHandler.exitApp();
+    }
+    return true;
+  }
+  const root = navigation.getRootState();
+  if (root && root.routes.length >= 2) {
+    navigation.dispatch({...StackActions.pop(), target: root.key});
+  }
+  backPresses = 0;
+  return true;
+}

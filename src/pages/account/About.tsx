@@ -1,0 +1,14 @@
+import React from 'react';
+import {StyleSheet, View} from 'react-native';
+import {EmptyView} from '../../components';
+
+// Stands in for the screen until it is built; the route already exists so links and the back key work.
+export function About() {
+  return (
+    <View testID="screen-About" style={styles.screen}>
+      <EmptyView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({screen: {flex: 1, backgroundColor: '#fff'}});

@@ -1,0 +1,125 @@
+import React, {useEffect} from 'react';
+import {
+  BackHandler,
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+import {Icon, Text} from '../../components';
+import {images} from '../../assets';
+import {FontWeight, px} from '../../utils';
+
+export const PROMPT_NOTICE =
+  '为呵护青少年健康成长，该模式下部分功能无法正常使用。请监护人主动选择，并设置监护密码。';
+
+type Props = {onOpen: () => void; onDismiss: () => void};
+
+function TeenagerPromptDialog({onOpen, onDismiss}: Props) {
+  // While the dialog is up the back key does nothing at all: it neither closes the dialog nor
+  // reaches the navigation (this listener is the newest, so it is asked first).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => true,
+    );
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.backdrop} testID="teenager-prompt">
+      <View style={styles.block}>
+        <Image source={images.teenagersBg} style={styles.picture} />
+        <View style={styles.panel}>
+          <Text style={styles.notice}>{PROMPT_NOTICE}</Text>
+          <TouchableOpacity
+            activeOpacity={0.8}
+            style={styles.linkRow}
+            onPress={onOpen}>
+            <Text style={styles.link}>开启青少年模式</Text>
+            <Icon name="right_triangle" width={px(16)} height={px(16)} />
+          </TouchableOpacity>
+          <TouchableOpacity
+            activeOpacity={0.8}
+            style={styles.button}
+            onPress={onDismiss}>
+            <Text style={styles.buttonText}>我知道了</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shows the daily teenager-mode prompt above every screen. `action` runs when the user chooses
+ * to open teenager mode; either control then removes the dialog, and nothing else does.
+ */
+export function showTeenagerPrompt(action?: () => void): RootSiblings {
+  let sibling: RootSiblings | undefined;
+  const close = () => {
+    sibling?.destroy();
+    sibling = undefined;
+  };
+  const dialog = (
+    <TeenagerPromptDialog
+      onOpen={() => {
+        action?.();
+        close();
+      }}
+      onDismiss={close}
+    />
+  );
+  sibling = new RootSiblings(dialog);
+  return sibling;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  block: {width: px(300), height: px(426)},
+  picture: {width: px(300), height: px(176)},
+  panel: {
+    width: px(300),
+    height: px(250),
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: px(12),
+    borderBottomRightRadius: px(12),
+    alignItems: 'center',
+  },
+  notice: {
+    marginTop: px(38),
+    width: px(248),
+    color: '#999999',
+    fontSize: px(14),
+    lineHeight: px(22),
+    fontWeight: FontWeight(600),
+  },
+  linkRow: {
+    marginTop: px(34),
+    height: px(16),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  link: {
+    color: '#408fff',
+    fontSize: px(14),
+    fontWeight: FontWeight(400),
+    marginRight: px(4),
+  },
+  button: {
+    marginTop: px(20),
+    width: px(252),
+    height: px(45),
+    borderRadius: px(78),
+    backgroundColor: '#ffdb26',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {color: '#333333', fontSize: px(18), fontWeight: FontWeight(600)},
+});
