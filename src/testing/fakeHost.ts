@@ -145,6 +145,28 @@ export class FakeHost {
     this.answers.set(path, {kind: 'hang'});
     return this;
   }
+  /** The method answers only when the test says so, through the returned controls. */
+  defer(path: string): {
+    resolve(value?: unknown): void;
+    reject(error?: unknown): void;
+  } {
+    const controls = {
+      resolve: (_value?: unknown) => {},
+      reject: (_error?: unknown) => {},
+    };
+    this.answers.set(path, {
+      kind: 'resolve',
+      value: () =>
+        new Promise((resolve, reject) => {
+          controls.resolve = value => act(() => resolve(value));
+          controls.reject = error => act(() => reject(error));
+        }),
+    });
+    return {
+      resolve: value => controls.resolve(value),
+      reject: error => controls.reject(error),
+    };
+  }
   /** Removes a module, as in a host that does not ship it. */
   remove(module: string): this {
     delete (NativeModules as any)[module];
@@ -182,6 +204,13 @@ export class FakeHost {
   emit(name: HostEventName, payload?: unknown): void {
     act(() => {
       DeviceEventEmitter.emit(name, payload);
+    });
+  }
+
+  /** Presses the hardware back key. */
+  pressBack(): void {
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress', {});
     });
   }
 
