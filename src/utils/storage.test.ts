@@ -1,0 +1,39 @@
+function loadStorage(backend?: unknown) {
+  let loaded: {storage: typeof import('./storage').storage; backend: unknown};
+  jest.isolateModules(() => {
+    if (backend) {
+      jest.doMock('@react-native-async-storage/async-storage', () => backend);
+    }
+    loaded = {
+      storage: require('./storage').storage,
+      backend: require('@react-native-async-storage/async-storage'),
+    };
+  });
+  return loaded!;
+}
+
+describe('storage', () => {
+  it('fails to load a key that was never saved', async () => {
+    const {storage} = loadStorage();
+    await expect(storage.load({key: 'lastDate'})).rejects.toBeTruthy();
+  });
+
+  it('keeps a value saved without expiry, also across a restart', async () => {
+    const first = loadStorage();
+    await first.storage.save({key: 'lastDate', data: '2026-3-5'});
+    await expect(first.storage.load({key: 'lastDate'})).resolves.toBe('2026-3-5');
+
+    // A new process: a new store with an empty cache over the same device storage.
+    const restarted = loadStorage(first.backend);
+    await expect(restarted.storage.load({key: 'lastDate'})).resolves.toBe('2026-3-5');
+  });
+
+  it('never expires an entry by default', async () => {
+    jest.useFakeTimers({now: new Date(2026, 0, 1)});
+    const {storage, backend} = loadStorage();
+    await storage.save({key: 'lastDate', data: '2026-1-1'});
+    jest.setSystemTime(new Date(2036, 0, 1));
+    await expect(loadStorage(backend).storage.load({key: 'lastDate'})).resolves.toBe('2026-1-1');
+    jest.useRealTimers();
+  });
+});
