@@ -13,3 +13,4 @@ export type {
   TransportError,
 } from './http';
 export {HostUnavailableError} from './nativeModule';
+export * from './player';
