@@ -1,0 +1,105 @@
+import React, {useEffect, useState} from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {deviceWidth, px} from '../utils';
+import {Text} from './Text';
+
+// Device units: the home screen's top bar overlaps the rest of the cover, so only this band
+// at the bottom opens the video.
+const PRESS_BAND = 120;
+
+export type HeadCoverProps = {
+  uri?: string;
+  /** Device units; when absent the picture's own aspect ratio decides. */
+  height?: number;
+  title?: string;
+  subTitle?: string;
+  onClick?: () => void;
+};
+
+/** The wide picture at the top of a page, with its caption. */
+export function HeadCover({
+  uri,
+  height,
+  title,
+  subTitle,
+  onClick,
+}: HeadCoverProps) {
+  const [naturalHeight, setNaturalHeight] = useState(0);
+
+  useEffect(() => {
+    if (!uri || height != null) {
+      return;
+    }
+    let current = true;
+    setNaturalHeight(0);
+    Image.getSize(
+      uri,
+      (width, pictureHeight) => {
+        if (current && width > 0) {
+          setNaturalHeight((deviceWidth / width) * pictureHeight);
+        }
+      },
+      // A picture that cannot be measured keeps the cover collapsed.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri, height]);
+
+  if (!uri) {
+    return null;
+  }
+  const coverHeight = height ?? naturalHeight;
+  return (
+    <View style={[styles.cover, {height: coverHeight}]}>
+      <Image
+        source={{uri}}
+        resizeMode="cover"
+        style={{width: deviceWidth, height: coverHeight}}
+      />
+      <View style={styles.caption}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {subTitle ? (
+          <Text style={styles.subTitle}>{'#' + subTitle}</Text>
+        ) : null}
+      </View>
+      <Pressable
+        testID="head-cover-press"
+        accessibilityRole="imagebutton"
+        onPress={onClick}
+        style={[styles.pressBand, {height: Math.min(PRESS_BAND, coverHeight)}]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {width: deviceWidth, overflow: 'hidden'},
+  caption: {
+    position: 'absolute',
+    left: px(16),
+    bottom: px(20),
+    maxWidth: px(215),
+    paddingVertical: px(7),
+    paddingHorizontal: px(10),
+    borderRadius: px(6),
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  title: {fontSize: px(16), color: '#FCFDFF', fontFamily: 'PingFangSC-Regular'},
+  subTitle: {
+    fontSize: px(11),
+    lineHeight: px(16),
+    color: '#FCFDFF',
+    opacity: 0.6,
+  },
+  pressBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'transparent',
+  },
+});
