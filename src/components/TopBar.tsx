@@ -1,0 +1,186 @@
+import React, {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import LinearGradient from 'react-native-linear-gradient';
+import {FontWeight, px, statusBarHeight} from '../utils';
+import {Text} from './Text';
+
+export type TopBarHandle = {
+  /** The current vertical scroll offset (device units) of the page under the bar. */
+  setFix(offset?: number): void;
+  /** Fades the whole bar to `value` (0 to 1) over `duration` ms, 100 ms when absent or 0. */
+  setOpacity(value: number, duration?: number): void;
+};
+
+export type TopBarProps = {
+  tabs?: string[];
+  activeTab?: number;
+  goToPage?: (index: number) => void;
+  /** Device units: the scroll offset at which the bar darkens. */
+  fixBoundary?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Replaces the tab labels. */
+  children?: React.ReactNode;
+};
+
+const LIGHT = 6;
+const DARK = 10;
+const STEP_MS = 50;
+// Device units, not scaled: the bar counts as covering the page from this far below the status bar.
+const BAR_REACH = 44;
+const DEFAULT_FADE_MS = 100;
+
+const SHADE = ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0)'];
+
+function barColors(level: number): string[] {
+  const alpha = 0.25 * (level - LIGHT);
+  return [`rgba(0,0,0,${alpha})`, `rgba(63,63,63,${alpha})`];
+}
+
+/**
+ * The translucent bar over the top of the home screen. It darkens in steps once the page under
+ * it has scrolled past `fixBoundary`; the owner reports the offset through `setFix`.
+ */
+export const TopBar = forwardRef<TopBarHandle, TopBarProps>(function TopBarView(
+  {tabs = [], activeTab, goToPage, fixBoundary, style, testID, children},
+  ref,
+) {
+  const [level, setLevel] = useState(LIGHT);
+  const opacity = useRef(new Animated.Value(0.99)).current;
+  const fixed = useRef(false);
+  const levelNow = useRef(LIGHT);
+  const pendingStep = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const boundary = useRef(fixBoundary);
+  boundary.current = fixBoundary;
+
+  useEffect(
+    () => () => {
+      if (pendingStep.current) {
+        clearTimeout(pendingStep.current);
+      }
+    },
+    [],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => {
+      // Each step heads for the end value of the fixed state as it is when the step runs.
+      const step = () => {
+        pendingStep.current = null;
+        const target = fixed.current ? DARK : LIGHT;
+        if (levelNow.current === target) {
+          return;
+        }
+        const next = levelNow.current + (target > levelNow.current ? 1 : -1);
+        levelNow.current = next;
+        setLevel(next);
+        if (next > LIGHT && next < DARK) {
+          pendingStep.current = setTimeout(step, STEP_MS);
+        }
+      };
+      return {
+        setFix(offset?: number) {
+          const fixAt = boundary.current;
+          if ((offset != null && offset < 0) || !fixAt || !statusBarHeight) {
+            return;
+          }
+          const nowFixed =
+            offset != null && offset + statusBarHeight + BAR_REACH >= fixAt;
+          if (nowFixed === fixed.current) {
+            return;
+          }
+          fixed.current = nowFixed;
+          // A step still due belongs to the earlier direction.
+          if (pendingStep.current) {
+            clearTimeout(pendingStep.current);
+          }
+          step();
+        },
+        setOpacity(value: number, duration?: number) {
+          // A short fade of a small bar: the JS driver keeps the value readable while it runs.
+          Animated.timing(opacity, {
+            toValue: value,
+            duration: duration || DEFAULT_FADE_MS,
+            useNativeDriver: false,
+          }).start();
+        },
+      };
+    },
+    [opacity],
+  );
+
+  return (
+    <Animated.View testID={testID} style={[style, {opacity}]}>
+      <View
+        testID="top-bar-status"
+        style={{
+          height: statusBarHeight,
+          backgroundColor: `rgba(0,0,0,${level / 10})`,
+        }}
+      />
+      <LinearGradient
+        testID="top-bar-background"
+        colors={barColors(level)}
+        style={styles.bar}>
+        <LinearGradient
+          testID="top-bar-shade"
+          colors={SHADE}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        {children ?? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.labels}>
+            {tabs.map((label, index) => (
+              <Text
+                key={`${index}:${label}`}
+                accessibilityRole="tab"
+                accessibilityState={{selected: index === activeTab}}
+                onPress={() => goToPage?.(index)}
+                style={[
+                  styles.label,
+                  index === activeTab ? styles.active : styles.inactive,
+                ]}>
+                {label}
+              </Text>
+            ))}
+          </ScrollView>
+        )}
+      </LinearGradient>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: px(44),
+  },
+  labels: {alignItems: 'center'},
+  label: {
+    color: '#FFFFFF',
+    fontWeight: FontWeight(600),
+    marginHorizontal: px(18),
+    paddingVertical: px(3),
+  },
+  active: {fontSize: px(22), lineHeight: px(24), opacity: 1},
+  inactive: {fontSize: px(14), lineHeight: px(20), opacity: 0.7},
+});
