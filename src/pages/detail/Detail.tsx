@@ -1,0 +1,347 @@
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {ScrollView, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {useRoute, type RouteProp} from '@react-navigation/native';
+import {useStore} from 'react-redux';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {
+  getChannelList,
+  getRecommendList,
+  getVideoDetail,
+  type Episode,
+  type Id,
+  type VideoItem,
+} from '../../api';
+import type {RootState} from '../../app/store';
+import {Card, Heading, Loading, Text} from '../../components';
+import {postPageView} from '../../host';
+import {deviceWidth, FontWeight, px} from '../../utils';
+import {
+  emptyRecord,
+  episodeIndexOf,
+  episodesOf,
+  playableUrl,
+  toRecord,
+  videoList,
+  type DetailRecord,
+} from './detailRecord';
+import {PlayerView, type NextVideo, type PlayerViewHandle} from './PlayerView';
+
+type DetailParams = {Detail: {video_id: string}};
+
+const NO_NEXT_VIDEO: NextVideo = {id: 0, title: ''};
+const FEATURED_PAGE = {num: 20, boundary: 0};
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number'
+    ? String(value)
+    : '';
+}
+
+/** One video: its player, title, episodes, and further videos that replace it in place. */
+export function Detail() {
+  const route = useRoute<RouteProp<DetailParams, 'Detail'>>();
+  const videoId: Id | undefined = route.params?.video_id;
+  const store = useStore<RootState>();
+  const insets = useSafeAreaInsets();
+
+  const [record, setRecord] = useState<DetailRecord>(() =>
+    emptyRecord(videoId),
+  );
+  const [episodeIndex, setEpisodeIndex] = useState(0);
+  const [others, setOthers] = useState<VideoItem[]>([]);
+  const [featured, setFeatured] = useState<VideoItem[]>([]);
+  const [nextVideo, setNextVideo] = useState<NextVideo>(NO_NEXT_VIDEO);
+
+  const playerRef = useRef<PlayerViewHandle>(null);
+  const pageRef = useRef<ScrollView>(null);
+  const stripRef = useRef<ScrollView>(null);
+  // The player calls back after a delay; it must see the values of the last render.
+  const latest = useRef({record, episodeIndex, others, nextVideo});
+  latest.current = {record, episodeIndex, others, nextVideo};
+
+  // Never fails: a failed or unusable answer keeps the video that is shown.
+  const loadDetail = useCallback(async (id: Id | undefined) => {
+    if (id === undefined || id === null) {
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await getVideoDetail(id);
+    } catch {
+      return;
+    }
+    const next = toRecord(answer);
+    if (!next) {
+      return;
+    }
+    setRecord(next);
+    const index = episodeIndexOf(next);
+    if (index >= 0) {
+      setEpisodeIndex(index);
+    }
+  }, []);
+
+  const loadRecommendations = useCallback((id: Id | undefined) => {
+    if (id === undefined || id === null) {
+      return;
+    }
+    getRecommendList(id).then(
+      answer => {
+        const list = videoList(answer);
+        if (list) {
+          setOthers(list);
+        }
+      },
+      () => {},
+    );
+  }, []);
+
+  const scrollPageToTop = useCallback(() => {
+    pageRef.current?.scrollTo({x: 0, y: 0, animated: true});
+  }, []);
+
+  const shownId = useRef(videoId);
+  useEffect(() => {
+    loadDetail(videoId);
+    loadRecommendations(videoId);
+    // Read once: the featured list keeps the mode the screen was opened in.
+    const teenager = store.getState().globalState.isTeenagerModeEnabled;
+    getChannelList(teenager ? 2 : 0, FEATURED_PAGE).then(
+      answer => {
+        const list = videoList(answer);
+        if (list) {
+          setFeatured(list);
+        }
+      },
+      () => {},
+    );
+    postPageView('视频播放页');
+    // First show only; a later video_id is handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Opening a video while this screen is already on the stack returns to it with the new id.
+  useEffect(() => {
+    if (shownId.current === videoId) {
+      return;
+    }
+    shownId.current = videoId;
+    loadDetail(videoId).then(() => {
+      playerRef.current?.setPlayoverShow(false);
+      scrollPageToTop();
+    });
+    loadRecommendations(videoId);
+  }, [videoId, loadDetail, loadRecommendations, scrollPageToTop]);
+
+  const chooseEpisode = useCallback(
+    async (episode: Episode | undefined) => {
+      await loadDetail(episode?.id);
+      playerRef.current?.setPlayoverShow(false);
+      scrollPageToTop();
+    },
+    [loadDetail, scrollPageToTop],
+  );
+
+  const chooseVideo = useCallback(
+    async (item: VideoItem) => {
+      await loadDetail(item.id);
+      loadRecommendations(item.id);
+      playerRef.current?.setPlayoverShow(false);
+      scrollPageToTop();
+      stripRef.current?.scrollTo({x: 0, y: 0, animated: false});
+    },
+    [loadDetail, loadRecommendations, scrollPageToTop],
+  );
+
+  const onVideoPlayEnd = useCallback(() => {
+    const {
+      record: shown,
+      episodeIndex: index,
+      others: further,
+    } = latest.current;
+    const episodes = episodesOf(shown);
+    if (episodes.length > 0 && index < episodes.length - 1) {
+      const id = episodes[index + 1]?.id;
+      loadDetail(id);
+      loadRecommendations(id);
+      return;
+    }
+    // With nothing to offer, the ended video simply stays where it stopped.
+    const first = further[0];
+    if (!first) {
+      return;
+    }
+    setNextVideo(first as NextVideo);
+    playerRef.current?.setPlayoverShow(true);
+  }, [loadDetail, loadRecommendations]);
+
+  const continuePlay = useCallback(async () => {
+    const id = latest.current.nextVideo.id;
+    await loadDetail(id);
+    loadRecommendations(id);
+  }, [loadDetail, loadRecommendations]);
+
+  const url = playableUrl(record);
+  const episodes = episodesOf(record);
+  const description = textOf(record.video_description);
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        {paddingTop: insets.top, paddingBottom: insets.bottom},
+      ]}>
+      <View style={styles.playerArea}>
+        {url ? (
+          <PlayerView
+            ref={playerRef}
+            url={url}
+            nextVideo={nextVideo}
+            continuePlay={continuePlay}
+            onVideoPlayEnd={onVideoPlayEnd}
+          />
+        ) : null}
+      </View>
+      <ScrollView
+        ref={pageRef}
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        testID="detail-page">
+        <Text style={styles.title}>{textOf(record.video_title)}</Text>
+        {description !== '' ? (
+          <Text style={styles.description}>{'#' + description}</Text>
+        ) : null}
+        {episodes.length > 0 ? (
+          <ScrollView
+            key={textOf(record.id)}
+            ref={stripRef}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+            testID="episode-strip">
+            {episodes.map((episode, index) => {
+              const current = index === episodeIndex;
+              return (
+                <TouchableOpacity
+                  key={index}
+                  activeOpacity={0.8}
+                  testID={`episode-${index + 1}`}
+                  accessibilityState={{selected: current}}
+                  onPress={() => chooseEpisode(episode)}
+                  style={[
+                    styles.episode,
+                    index > 0 && styles.episodeGap,
+                    current && styles.episodeCurrent,
+                  ]}>
+                  <Text
+                    style={[
+                      styles.episodeLabel,
+                      current && styles.episodeLabelCurrent,
+                    ]}>
+                    {String(index + 1)}
+                  </Text>
+                </TouchableOpacity>
+              );
+            })}
+          </ScrollView>
+        ) : null}
+        {others.length === 0 && featured.length === 0 ? (
+          <Loading mode="local" isShow style={styles.loading} />
+        ) : null}
+        {others.length > 0 ? (
+          <>
+            <Heading title="其他视频" size="small" />
+            <VideoGrid
+              items={others}
+              onChoose={chooseVideo}
+              testID="other-videos"
+            />
+          </>
+        ) : null}
+        {featured.length > 0 ? (
+          <>
+            <Heading title="精选视频" size="large" />
+            <VideoGrid
+              items={featured}
+              onChoose={chooseVideo}
+              testID="featured-videos"
+            />
+            <View style={styles.bottomSpace} />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+type GridProps = {
+  items: VideoItem[];
+  onChoose: (item: VideoItem) => void;
+  testID: string;
+};
+
+function VideoGrid({items, onChoose, testID}: GridProps) {
+  return (
+    <View style={styles.grid} testID={testID}>
+      {items.map((item, index) => (
+        <TouchableOpacity
+          key={`${index}-${textOf(item.id)}`}
+          activeOpacity={0.8}
+          testID={`${testID}-${index}`}
+          onPress={() => onChoose(item)}
+          style={index < 2 ? styles.cellFirstRow : styles.cell}>
+          <Card style={styles.card}>
+            <Card.Body
+              type="horizontal"
+              image={textOf(item.image)}
+              duration={item.duration || false}
+            />
+            <Card.Footer title={textOf(item.title)} />
+          </Card>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#000'},
+  playerArea: {width: deviceWidth, height: px(210), backgroundColor: '#000'},
+  page: {flex: 1, backgroundColor: '#fff'},
+  pageContent: {paddingHorizontal: px(16), paddingTop: px(16)},
+  title: {
+    fontSize: px(22),
+    lineHeight: px(30),
+    fontWeight: FontWeight(600),
+    color: '#333',
+  },
+  description: {
+    fontSize: px(12),
+    lineHeight: px(17),
+    color: '#999',
+    marginTop: px(6),
+  },
+  strip: {marginTop: px(12), flexGrow: 0},
+  episode: {
+    width: px(48),
+    height: px(48),
+    borderRadius: px(6),
+    backgroundColor: '#f9f9f9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  episodeGap: {marginLeft: px(5)},
+  episodeCurrent: {backgroundColor: '#ffdb26'},
+  episodeLabel: {fontSize: px(16), color: '#666'},
+  episodeLabelCurrent: {color: '#333'},
+  loading: {alignSelf: 'center', marginTop: px(40)},
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+  },
+  cellFirstRow: {width: px(169), marginTop: px(14)},
+  cell: {width: px(169), marginTop: px(12)},
+  card: {width: px(169)},
+  bottomSpace: {height: px(60)},
+});
