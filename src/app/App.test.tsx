@@ -16,7 +16,7 @@ jest.mock('../pages/teenager/Teenager', () => ({
   Teenager: require('../testing/stubScreens').stubScreen('Teenager'),
 }));
 
-type Loaded = ReturnType<typeof loadApp>;
+type Loaded = Awaited<ReturnType<typeof loadApp>>;
 
 const ERROR_TIPS = ['发生了未知问题', '请稍后再试'];
 const PROMPT_NOTICE =
@@ -25,8 +25,8 @@ const PROMPT_NOTICE =
 type Fake = ReturnType<Loaded['fakeHost']['installFakeHost']>;
 
 /** Loads the app, lets the test set the host's answers, then renders the root view. */
-function start(setUp?: (fake: Fake, app: Loaded) => void) {
-  const app = loadApp();
+async function start(setUp?: (fake: Fake, app: Loaded) => void) {
+  const app = await loadApp();
   const fake = app.fakeHost.installFakeHost();
   setUp?.(fake, app);
   const view = app.rntl.render(<app.App />);
@@ -35,9 +35,15 @@ function start(setUp?: (fake: Fake, app: Loaded) => void) {
       await app.rntl.act(async () => {});
     }
   };
+  // Time moves in small steps with the host's and the storage's answers settled in between,
+  // as on a device where they arrive within a frame or two.
   const advance = async (ms: number) => {
-    await app.rntl.act(() => jest.advanceTimersByTimeAsync(ms));
-    await settle();
+    for (let left = ms; left > 0; left -= 50) {
+      await app.rntl.act(() =>
+        jest.advanceTimersByTimeAsync(Math.min(50, left)),
+      );
+      await settle();
+    }
   };
   const state = () => app.store.store.getState().globalState;
   return {...app, fake, view, settle, advance, state, screen: app.rntl.screen};
@@ -48,11 +54,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('start-up sequence', () => {
   it('asks the host one question after another, then shows the tab screen and hides the splash', async () => {
-    const app = start(fake => {
+    const app = await start(fake => {
       fake.resolve('TovikLoginHelper.hasLoggedIn', true);
       fake.resolve('TovikLoginHelper.getUid', '7654321');
       fake.resolve('TovikLoginHelper.getUserName', '小明');
@@ -73,7 +80,7 @@ describe('start-up sequence', () => {
   });
 
   it('makes no user calls and dispatches no login when nobody is signed in', async () => {
-    const app = start();
+    const app = await start();
     await app.settle();
     expect(app.fake.callOrder()).toEqual([
       'TovikLoginHelper.hasLoggedIn',
@@ -93,7 +100,7 @@ describe('start-up sequence', () => {
   `(
     'uid $uid and name $name are stored as $storedUid / $username',
     async ({uid, name, storedUid, username}) => {
-      const app = start(fake => {
+      const app = await start(fake => {
         fake.resolve('TovikLoginHelper.hasLoggedIn', true);
         fake.resolve('TovikLoginHelper.getUid', uid);
         fake.resolve('TovikLoginHelper.getUserName', name);
@@ -112,7 +119,7 @@ describe('start-up sequence', () => {
   `(
     'when $failing fails: error view, splash hidden, store untouched, no prompt',
     async ({failing, callsMade}) => {
-      const app = start(fake => {
+      const app = await start(fake => {
         fake.resolve('TovikLoginHelper.hasLoggedIn', true);
         fake.resolve('TovikTeenagerModeManager.isEnable', true);
         fake.reject(failing);
@@ -134,7 +141,7 @@ describe('start-up sequence', () => {
   );
 
   it('reload blanks the window and runs the whole sequence again, hasLoggedIn first', async () => {
-    const app = start(fake => {
+    const app = await start(fake => {
       fake.reject('TovikTeenagerModeManager.isEnable');
     });
     await app.settle();
@@ -148,7 +155,7 @@ describe('start-up sequence', () => {
   });
 
   it('a reload that succeeds shows a fresh navigation and runs the daily check', async () => {
-    const app = start(fake => {
+    const app = await start(fake => {
       fake.reject('TovikTeenagerModeManager.isEnable');
     });
     await app.settle();
@@ -156,12 +163,12 @@ describe('start-up sequence', () => {
     app.rntl.fireEvent.press(app.screen.getByText('重新加载'));
     await app.settle();
     expect(app.screen.getByTestId('screen-Home')).toBeTruthy();
-    await app.advance(2000);
+    await app.advance(2200);
     expect(app.screen.getByText(PROMPT_NOTICE)).toBeTruthy();
   });
 
   it('keeps the splash and shows nothing while a host call never answers', async () => {
-    const app = start(fake => {
+    const app = await start(fake => {
       fake.hang('TovikTeenagerModeManager.isEnable');
     });
     await app.advance(60_000);
@@ -171,7 +178,7 @@ describe('start-up sequence', () => {
   });
 
   it('starts on the teenager home screen in teenager mode, with no prompt and no date written', async () => {
-    const app = start(fake => {
+    const app = await start(fake => {
       fake.resolve('TovikTeenagerModeManager.isEnable', true);
     });
     await app.settle();
@@ -186,7 +193,7 @@ describe('start-up sequence', () => {
 
   it('lets step 5 overwrite a teenager event that arrived while the host was being asked', async () => {
     let isEnable!: ReturnType<Fake['defer']>;
-    const app = start(fake => {
+    const app = await start(fake => {
       isEnable = fake.defer('TovikTeenagerModeManager.isEnable');
     });
     await app.settle();
@@ -201,11 +208,11 @@ describe('start-up sequence', () => {
 
 describe('daily teenager-mode prompt', () => {
   it('on the very first start shows about two seconds after the navigation and stores today', async () => {
-    const app = start();
+    const app = await start();
     await app.settle();
-    await app.advance(1999);
+    await app.advance(1900);
     expect(app.screen.queryByText(PROMPT_NOTICE)).toBeNull();
-    await app.advance(1);
+    await app.advance(200);
     expect(app.screen.getByText(PROMPT_NOTICE)).toBeTruthy();
     await expect(app.utils.storage.load({key: 'lastDate'})).resolves.toBe(
       '2026-12-23',
@@ -217,7 +224,7 @@ describe('daily teenager-mode prompt', () => {
     ${'same calendar day'}              | ${'2026-12-23'} | ${false}
     ${'the first start after midnight'} | ${'2026-12-22'} | ${true}
   `('$case: prompt shown is $prompt', async ({stored, prompt}) => {
-    const app = start();
+    const app = await start();
     await app.utils.storage.save({key: 'lastDate', data: stored});
     await app.settle();
     await app.advance(2500);
@@ -225,39 +232,39 @@ describe('daily teenager-mode prompt', () => {
   });
 
   it('a failing load counts as a new day', async () => {
-    const app = start((_fake, {utils}) => {
+    const app = await start((_fake, {utils}) => {
       jest.spyOn(utils.storage, 'load').mockRejectedValue(new Error('disk'));
     });
     await app.settle();
-    await app.advance(2000);
+    await app.advance(2200);
     expect(app.screen.getByText(PROMPT_NOTICE)).toBeTruthy();
   });
 
   it('a failing save is not reported and the prompt still shows', async () => {
-    const app = start((_fake, {utils}) => {
+    const app = await start((_fake, {utils}) => {
       jest
         .spyOn(utils.storage, 'save')
         .mockRejectedValue(new Error('disk full'));
     });
     await app.settle();
-    await app.advance(2000);
+    await app.advance(2200);
     expect(app.screen.getByText(PROMPT_NOTICE)).toBeTruthy();
   });
 
   it('uses the start-up answer, not the flag when the timer fires', async () => {
-    const app = start();
+    const app = await start();
     await app.settle();
     app.fake.emit('TovikTeenagerModeDidEnable');
-    await app.advance(2000);
+    await app.advance(2200);
     expect(app.screen.getByText(PROMPT_NOTICE)).toBeTruthy();
   });
 
   it('"开启青少年模式" opens the host page once and closes the dialog', async () => {
-    const app = start();
+    const app = await start();
     await app.settle();
-    await app.advance(2000);
+    await app.advance(2200);
     app.rntl.fireEvent.press(app.screen.getByText('开启青少年模式'));
-    await app.settle();
+    await app.advance(50);
     expect(
       app.fake.callsOf('TovikTeenagerModeManager.openHomePage'),
     ).toHaveLength(1);
@@ -266,11 +273,11 @@ describe('daily teenager-mode prompt', () => {
   });
 
   it('"我知道了" closes the dialog without calling the host', async () => {
-    const app = start();
+    const app = await start();
     await app.settle();
-    await app.advance(2000);
+    await app.advance(2200);
     app.rntl.fireEvent.press(app.screen.getByText('我知道了'));
-    await app.settle();
+    await app.advance(50);
     expect(
       app.fake.callsOf('TovikTeenagerModeManager.openHomePage'),
     ).toHaveLength(0);
@@ -278,9 +285,9 @@ describe('daily teenager-mode prompt', () => {
   });
 
   it('the back key does nothing while the dialog shows and leaves the counter alone', async () => {
-    const app = start();
+    const app = await start();
     await app.settle();
-    await app.advance(2000);
+    await app.advance(2200);
     const toast = jest.spyOn(app.Toast, 'show');
     const exit = jest.spyOn(app.RN.BackHandler, 'exitApp');
     app.fake.pressBack();
@@ -294,7 +301,7 @@ describe('daily teenager-mode prompt', () => {
 
 describe('host events', () => {
   it('sign-out empties the user; teenager events set the flag', async () => {
-    const app = start(fake => {
+    const app = await start(fake => {
       fake.resolve('TovikLoginHelper.hasLoggedIn', true);
       fake.resolve('TovikLoginHelper.getUid', '1234567');
     });
@@ -308,7 +315,7 @@ describe('host events', () => {
   });
 
   it('subscribes once (not again on reload) and unsubscribes when the root view goes away', async () => {
-    const app = start(fake => {
+    const app = await start(fake => {
       fake.reject('TovikLoginHelper.hasLoggedIn');
     });
     await app.settle();

@@ -96,9 +96,12 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <RootSiblingParent>
-          <RootView />
-        </RootSiblingParent>
+        {/* One box holds the screens and, above them, the toasts and dialogs of the overlay layer. */}
+        <View style={styles.root}>
+          <RootSiblingParent>
+            <RootView />
+          </RootSiblingParent>
+        </View>
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,32 +1,23 @@
 /* eslint-env jest */
+import React from 'react';
+import {BackHandler} from 'react-native';
+import * as rntl from '@testing-library/react-native';
+import Toast from 'react-native-root-toast';
+import * as fakeHost from './fakeHost';
+import App from '../app/App';
+import * as store from '../app/store';
+import * as navigation from '../app/navigation';
+import * as utils from '../utils';
+
 /**
- * Loads the whole app in a fresh module registry, so every test starts from a new store, a new
- * persistent store and a new back-press counter, as a new start of the process would.
+ * Gives a test the whole app as a new start of the process would find it: the one store back at
+ * its first values, no stored date and the back-press counter at 0.
  */
-export function loadApp() {
-  let loaded: {
-    App: React.ComponentType;
-    store: typeof import('../app/store');
-    rntl: typeof import('@testing-library/react-native');
-    fakeHost: typeof import('./fakeHost');
-    utils: typeof import('../utils');
-    RN: typeof import('react-native');
-    React: typeof import('react');
-    Toast: typeof import('react-native-root-toast').default;
-    navigation: typeof import('../app/navigation');
-  };
-  jest.isolateModules(() => {
-    loaded = {
-      React: require('react'),
-      RN: require('react-native'),
-      rntl: require('@testing-library/react-native'),
-      fakeHost: require('./fakeHost'),
-      App: require('../app/App').default,
-      store: require('../app/store'),
-      utils: require('../utils'),
-      Toast: require('react-native-root-toast').default,
-      navigation: require('../app/navigation'),
-    };
-  });
-  return loaded!;
+export async function loadApp() {
+  store.store.dispatch(store.logout());
+  store.store.dispatch(store.setTeenagerModeStatus(false));
+  store.store.dispatch(store.setStatusBar('light-content'));
+  navigation.resetBackPresses();
+  await utils.storage.remove({key: 'lastDate'});
+  return {React, RN: {BackHandler}, rntl, fakeHost, App, store, utils, Toast, navigation};
 }

@@ -37,7 +37,7 @@ export function openRouteAction(
       pop: true,
     });
   }
-  return CommonActions.navigate({name, params, pop: true});
+  return CommonActions.navigate(name, params, {pop: true});
 }
 
 /** Reads an in-app path such as "/Detail?video_id=12": the segment names the route, the query its parameters. */

@@ -21,11 +21,15 @@ describe('storage', () => {
   it('keeps a value saved without expiry, also across a restart', async () => {
     const first = loadStorage();
     await first.storage.save({key: 'lastDate', data: '2026-3-5'});
-    await expect(first.storage.load({key: 'lastDate'})).resolves.toBe('2026-3-5');
+    await expect(first.storage.load({key: 'lastDate'})).resolves.toBe(
+      '2026-3-5',
+    );
 
     // A new process: a new store with an empty cache over the same device storage.
     const restarted = loadStorage(first.backend);
-    await expect(restarted.storage.load({key: 'lastDate'})).resolves.toBe('2026-3-5');
+    await expect(restarted.storage.load({key: 'lastDate'})).resolves.toBe(
+      '2026-3-5',
+    );
   });
 
   it('never expires an entry by default', async () => {
@@ -33,7 +37,9 @@ describe('storage', () => {
     const {storage, backend} = loadStorage();
     await storage.save({key: 'lastDate', data: '2026-1-1'});
     jest.setSystemTime(new Date(2036, 0, 1));
-    await expect(loadStorage(backend).storage.load({key: 'lastDate'})).resolves.toBe('2026-1-1');
+    await expect(
+      loadStorage(backend).storage.load({key: 'lastDate'}),
+    ).resolves.toBe('2026-1-1');
     jest.useRealTimers();
   });
 });

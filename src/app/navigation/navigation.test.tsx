@@ -18,8 +18,12 @@ jest.mock('../../pages/teenager/Teenager', () => ({
 
 const HINT = '再按一次退出Tovik';
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 async function startApp({teenager = false} = {}) {
-  const app = loadApp();
+  const app = await loadApp();
   const fake = app.fakeHost.installFakeHost();
   fake.resolve('TovikTeenagerModeManager.isEnable', teenager);
   // Today's prompt was already offered: these tests are about the navigation alone.
@@ -47,7 +51,7 @@ async function startApp({teenager = false} = {}) {
     screen,
     settle,
     current: () => nav.getCurrentRoute()?.name,
-    stack: () => nav.getRootState().routes.map(route => route.name),
+    stack: () => nav.getRootState()!.routes.map(route => route.name),
     back: async () => {
       fake.pressBack();
       await settle();
@@ -158,13 +162,13 @@ describe('teenager-mode switch', () => {
     const app = await startApp({teenager: true});
     expect(app.stack()).toEqual(['Teenager']);
     const teenagerKey =
-      app.navigation.navigationRef.getRootState().routes[0].key;
+      app.navigation.navigationRef.getRootState()!.routes[0].key;
     await app.teenager(false);
     expect(app.stack()).toEqual(['Teenager', 'HomeScreen']);
     expect(app.current()).toBe('Home');
     await app.teenager(true);
     expect(app.stack()).toEqual(['Teenager']);
-    expect(app.navigation.navigationRef.getRootState().routes[0].key).toBe(
+    expect(app.navigation.navigationRef.getRootState()!.routes[0].key).toBe(
       teenagerKey,
     );
   });
