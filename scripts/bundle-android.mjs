@@ -43,21 +43,30 @@ execFileSync(
 const hermesc = join(
   dirname(require.resolve('hermes-compiler/package.json')),
   'hermesc',
-  process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin',
+  process.platform === 'darwin'
+    ? 'osx-bin'
+    : process.platform === 'win32'
+    ? 'win64-bin'
+    : 'linux64-bin',
   process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
 );
 const hbc = join(out, 'index.android.hbc');
 if (existsSync(hermesc)) {
-  execFileSync(hermesc, ['-emit-binary', '-O', '-output-source-map', '-out', hbc, bundle], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    hermesc,
+    ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbc, bundle],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
 } else {
   console.log(`hermesc not found at ${hermesc}; skipped the bytecode step`);
 }
 
 const size = file => (existsSync(file) ? statSync(file).size : 0);
 console.log(
-  `bundle: ${size(bundle)} bytes (${gzipSync(readFileSync(bundle)).length} gzip)` +
-    (existsSync(hbc) ? `; hermes bytecode: ${size(hbc)} bytes` : ''),
+  `bundle: ${size(bundle)} bytes (${
+    gzipSync(readFileSync(bundle)).length
+  } gzip)` + (existsSync(hbc) ? `; hermes bytecode: ${size(hbc)} bytes` : ''),
 );
