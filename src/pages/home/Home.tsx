@@ -1,0 +1,176 @@
+import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {TabView, type SceneRendererProps} from 'react-native-tab-view';
+import {getTabs, type Failure} from '../../api';
+import {EmptyView, TopBar, type TopBarHandle} from '../../components';
+import {postPageView} from '../../host';
+import {deviceWidth, px} from '../../utils';
+import {isRecord, readRecords, readText} from './data';
+import {ChannelPage} from './ChannelPage';
+import {RecommendPage} from './RecommendPage';
+
+type HomeTab = {label: string; type: unknown};
+type TabRoute = {key: string; title: string};
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+function readTabs(data: unknown): HomeTab[] {
+  return readRecords(isRecord(data) ? data.tabs : undefined).map(tab => ({
+    label: readText(tab.channel_name),
+    type: tab.type,
+  }));
+}
+
+/** The transport's own failures carry a non-zero code; only those are worth a reload button. */
+function canReload(failure: Failure | undefined): boolean {
+  const code = failure?.code;
+  return code !== undefined && code !== null && code !== 0 && code !== '0';
+}
+
+const renderNoTabBar = () => null;
+
+/** The `Home` tab: one swiping page per back-end tab under the translucent top bar. */
+export function Home() {
+  const [tabs, setTabs] = useState<HomeTab[]>([]);
+  const [failure, setFailure] = useState<Failure>();
+  const [index, setIndex] = useState(0);
+  const tabsRef = useRef<HomeTab[]>([]);
+  // The tab whose page view was reported last; its page also drives the top bar.
+  const reported = useRef(0);
+  const offsets = useRef(new Map<number, number>());
+  const topBar = useRef<TopBarHandle>(null);
+
+  const load = useCallback(() => {
+    setFailure(undefined);
+    getTabs().then(
+      data => {
+        tabsRef.current = readTabs(data);
+        setTabs(tabsRef.current);
+        postPageView('首页');
+      },
+      (error: unknown) => setFailure(isRecord(error) ? (error as Failure) : {}),
+    );
+  }, []);
+
+  useEffect(load, [load]);
+
+  /**
+   * Every way of turning the pager (swipe, label press, "more" link) ends here, including
+   * presses on the label already shown: the pager itself only reports changes.
+   */
+  const select = useCallback((i: number) => {
+    const tab = tabsRef.current[i];
+    if (!tab) {
+      return;
+    }
+    if (i !== reported.current) {
+      postPageView(i === 0 ? '首页' : tab.label + '列表页');
+    }
+    reported.current = i;
+    setIndex(i);
+    topBar.current?.setFix(offsets.current.get(i));
+  }, []);
+
+  const changeTab = useCallback(
+    (type: number) => {
+      const i = tabsRef.current.findIndex(tab => tab.type === type);
+      if (i >= 0) {
+        select(i);
+      }
+    },
+    [select],
+  );
+
+  const onRefreshStart = useCallback(() => topBar.current?.setOpacity(0), []);
+  const onRefreshEnd = useCallback(
+    () => topBar.current?.setOpacity(1, 200),
+    [],
+  );
+
+  // One stable scroll handler per page, so the memoised pages are not redrawn by the screen.
+  const scrollHandlers = useMemo(
+    () =>
+      tabs.map((_, i) => (event: ScrollEvent) => {
+        const y = event?.nativeEvent?.contentOffset?.y;
+        if (typeof y !== 'number' || !Number.isFinite(y)) {
+          return;
+        }
+        if (i === reported.current) {
+          topBar.current?.setFix(y);
+        }
+        offsets.current.set(i, y);
+      }),
+    [tabs],
+  );
+
+  const routes = useMemo<TabRoute[]>(
+    () => tabs.map((tab, i) => ({key: String(i), title: tab.label})),
+    [tabs],
+  );
+  const labels = useMemo(() => tabs.map(tab => tab.label), [tabs]);
+
+  const renderScene = useCallback(
+    ({route}: SceneRendererProps & {route: TabRoute}) => {
+      const i = Number(route.key);
+      const tab = tabs[i];
+      if (i === 0) {
+        return (
+          <RecommendPage
+            tabLabel={tab.label}
+            scroll={scrollHandlers[i]}
+            changeTab={changeTab}
+            onRefreshStart={onRefreshStart}
+            onRefreshEnd={onRefreshEnd}
+          />
+        );
+      }
+      return (
+        <ChannelPage
+          tabLabel={tab.label}
+          channelType={tab.type as number | undefined}
+          scroll={scrollHandlers[i]}
+          onRefreshStart={onRefreshStart}
+          onRefreshEnd={onRefreshEnd}
+        />
+      );
+    },
+    [tabs, scrollHandlers, changeTab, onRefreshStart, onRefreshEnd],
+  );
+
+  if (tabs.length === 0) {
+    if (canReload(failure)) {
+      return <EmptyView type="error" reload onClick={load} />;
+    }
+    return <View style={styles.screen} testID="home-blank" />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={{index, routes}}
+        renderScene={renderScene}
+        onIndexChange={select}
+        renderTabBar={renderNoTabBar}
+        initialLayout={{width: deviceWidth}}
+        lazy
+      />
+      <TopBar
+        ref={topBar}
+        tabs={labels}
+        activeTab={index}
+        goToPage={select}
+        fixBoundary={px(254)}
+        style={styles.topBar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#ffffff'},
+  topBar: {position: 'absolute', top: 0, left: 0, right: 0},
+});

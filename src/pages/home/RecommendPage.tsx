@@ -1,0 +1,375 @@
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {getChannelList, getIndexList, type PageCursor} from '../../api';
+import {
+  EmptyView,
+  Heading,
+  Loading,
+  MovieHorizontalCard,
+} from '../../components';
+import {px, wait} from '../../utils';
+import {
+  firstCursor,
+  isRecord,
+  nextCursor,
+  readRecords,
+  readText,
+  readType,
+  readVideos,
+  type Video,
+} from './data';
+import {Cover, ListFoot, VideoCard} from './parts';
+
+const MOVIE_TYPE = 4;
+
+export type RecommendPageProps = {
+  tabLabel?: string;
+  scroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  changeTab: (type: number) => void;
+  onRefreshStart: () => void;
+  onRefreshEnd: () => void;
+};
+
+type Section = {
+  title: string;
+  /** 0 or undefined: the recommendation grid; 4: the movie strip; others: a channel. */
+  type: number | undefined;
+  vertical: boolean;
+  videos: Video[];
+};
+
+type Content = {
+  sections: Section[];
+  cover?: Video;
+  loading: boolean;
+  cursor: PageCursor;
+};
+
+/** Rows of the one virtualised list the sections are flattened into. */
+type Row =
+  | {kind: 'heading'; key: string; title: string; type: number | undefined}
+  | {kind: 'movies'; key: string; videos: Video[]}
+  | {
+      kind: 'pair';
+      key: string;
+      left: Video;
+      right?: Video;
+      vertical: boolean;
+      labels: boolean;
+    };
+
+const isRecommendation = (type: number | undefined) =>
+  type === undefined || type === 0;
+
+function readSection(record: Record<string, unknown>): Section {
+  return {
+    title: readText(record.channel_title),
+    type: readType(record.channel_type),
+    vertical: record.is_vertical === true,
+    videos: readVideos(record.data),
+  };
+}
+
+/** The sections of an index answer with the cover taken out, or nothing when it has no sections. */
+function buildSections(
+  data: unknown,
+): {sections: Section[]; cover?: Video} | undefined {
+  const list = readRecords(isRecord(data) ? data.list : undefined);
+  if (list.length === 0) {
+    return undefined;
+  }
+  const sections = list.map(readSection);
+  const [cover, ...rest] = sections[0].videos;
+  sections[0] = {...sections[0], videos: rest};
+  return {sections, cover};
+}
+
+/**
+ * Further recommendations continue the last section when it is a recommendation grid, and open
+ * a section of their own after any other kind.
+ */
+function appendFurther(
+  sections: Section[],
+  data: Record<string, unknown>,
+  videos: Video[],
+): Section[] {
+  const last = sections[sections.length - 1];
+  if (last && isRecommendation(last.type)) {
+    return [
+      ...sections.slice(0, -1),
+      {...last, videos: last.videos.concat(videos)},
+    ];
+  }
+  return [...sections, {...readSection(data), videos}];
+}
+
+function toRows(sections: Section[]): Row[] {
+  const rows: Row[] = [];
+  sections.forEach((section, s) => {
+    if (section.type === MOVIE_TYPE) {
+      rows.push({kind: 'movies', key: `${s}-movies`, videos: section.videos});
+      return;
+    }
+    if (section.title !== '') {
+      rows.push({
+        kind: 'heading',
+        key: `${s}-heading`,
+        title: section.title,
+        type: section.type,
+      });
+    }
+    const labels = isRecommendation(section.type);
+    for (let i = 0; i < section.videos.length; i += 2) {
+      rows.push({
+        kind: 'pair',
+        key: `${s}-${i}`,
+        left: section.videos[i],
+        right: section.videos[i + 1],
+        vertical: section.vertical,
+        labels,
+      });
+    }
+  });
+  return rows;
+}
+
+const SectionHeading = memo(function SectionHeadingView({
+  title,
+  type,
+  changeTab,
+}: {
+  title: string;
+  type: number | undefined;
+  changeTab: (type: number) => void;
+}) {
+  const more = useCallback(() => {
+    if (type !== undefined) {
+      changeTab(type);
+    }
+  }, [changeTab, type]);
+  return (
+    <View style={styles.heading}>
+      <Heading title={title} action={isRecommendation(type) ? false : more} />
+    </View>
+  );
+});
+
+const MovieRow = memo(function MovieRowView({
+  videos,
+  changeTab,
+}: {
+  videos: Video[];
+  changeTab: (type: number) => void;
+}) {
+  const list = useMemo(
+    () => videos.map(v => ({id: v.id, image: v.image, title: v.title})),
+    [videos],
+  );
+  const more = useCallback(() => changeTab(MOVIE_TYPE), [changeTab]);
+  return (
+    <View style={styles.movies}>
+      <MovieHorizontalCard list={list} onActionClick={more} />
+    </View>
+  );
+});
+
+const PairRow = memo(function PairRowView({
+  left,
+  right,
+  vertical,
+  labels,
+}: {
+  left: Video;
+  right?: Video;
+  vertical: boolean;
+  labels: boolean;
+}) {
+  return (
+    <View style={styles.pair}>
+      <VideoCard
+        video={left}
+        vertical={vertical}
+        gap={px(12)}
+        showLabel={labels}
+      />
+      {right ? (
+        <VideoCard
+          video={right}
+          vertical={vertical}
+          gap={px(12)}
+          showLabel={labels}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const keyOf = (row: Row) => row.key;
+
+/** The first page of the home screen: a mixed page of sections, then endless recommendations. */
+export const RecommendPage = memo(function RecommendPageView({
+  scroll,
+  changeTab,
+  onRefreshStart,
+  onRefreshEnd,
+}: RecommendPageProps) {
+  // The latest content lives in a ref as well, so that two events in one frame see each other's
+  // changes (two end-of-list reports must not both start a request).
+  const content = useRef<Content>({
+    sections: [],
+    loading: true,
+    cursor: firstCursor(),
+  });
+  const [state, setState] = useState<Content>(content.current);
+  const [refreshing, setRefreshing] = useState(false);
+  const inFlight = useRef(false);
+  const refreshingRef = useRef(false);
+
+  const update = useCallback(
+    (change: (current: Content) => Partial<Content>) => {
+      content.current = {...content.current, ...change(content.current)};
+      setState(content.current);
+    },
+    [],
+  );
+
+  const applyIndex = useCallback(
+    (data: unknown) => {
+      const built = buildSections(data);
+      if (built) {
+        update(() => ({sections: built.sections, cover: built.cover}));
+      }
+    },
+    [update],
+  );
+
+  useEffect(() => {
+    getIndexList()
+      .then(applyIndex, () => {})
+      .then(() => update(() => ({loading: false})));
+  }, [applyIndex, update]);
+
+  const loadMore = useCallback(() => {
+    const {cursor, loading} = content.current;
+    if (!cursor.next || loading || inFlight.current) {
+      return;
+    }
+    inFlight.current = true;
+    getChannelList(0, cursor)
+      .then(
+        data => {
+          const record = isRecord(data) ? data : {};
+          const videos = readVideos(record.list);
+          if (videos.length > 0) {
+            update(current => ({
+              sections: appendFurther(current.sections, record, videos),
+              cursor: nextCursor(current.cursor, record.page),
+            }));
+          }
+        },
+        () => {},
+      )
+      .then(() => {
+        inFlight.current = false;
+      });
+  }, [update]);
+
+  const refresh = useCallback(async () => {
+    if (refreshingRef.current) {
+      return;
+    }
+    refreshingRef.current = true;
+    setRefreshing(true);
+    onRefreshStart();
+    await wait(1000);
+    try {
+      applyIndex(await getIndexList());
+    } catch {
+      // a failed refresh keeps what is shown
+    }
+    onRefreshEnd();
+    refreshingRef.current = false;
+    setRefreshing(false);
+  }, [applyIndex, onRefreshEnd, onRefreshStart]);
+
+  const rows = useMemo(() => toRows(state.sections), [state.sections]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({item}) => {
+      switch (item.kind) {
+        case 'heading':
+          return (
+            <SectionHeading
+              title={item.title}
+              type={item.type}
+              changeTab={changeTab}
+            />
+          );
+        case 'movies':
+          return <MovieRow videos={item.videos} changeTab={changeTab} />;
+        case 'pair':
+          return (
+            <PairRow
+              left={item.left}
+              right={item.right}
+              vertical={item.vertical}
+              labels={item.labels}
+            />
+          );
+      }
+    },
+    [changeTab],
+  );
+
+  if (state.loading) {
+    return <Loading isShow />;
+  }
+  if (state.sections.length === 0) {
+    return <EmptyView />;
+  }
+  return (
+    <FlatList
+      testID="recommend-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={
+        state.cover ? <Cover video={state.cover} gap={px(20)} /> : null
+      }
+      ListFooterComponent={<ListFoot more={state.cursor.next === true} />}
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.1}
+      onScroll={scroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: {marginHorizontal: px(16), marginBottom: px(6)},
+  movies: {marginBottom: px(16)},
+  pair: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(16),
+  },
+});

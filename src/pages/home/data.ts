@@ -1,0 +1,116 @@
+import type {Id, PageCursor} from '../../api';
+
+/**
+ * The back end's answers are trusted for nothing: these readers turn whatever arrives into the
+ * few shapes the home pages draw, so a missing or odd field degrades the page instead of
+ * breaking it.
+ */
+
+/** A video as the home pages draw it. */
+export type Video = {
+  id: Id;
+  image?: string;
+  title: string;
+  label: string;
+  /** Badge text; undefined when there is nothing to show. */
+  duration?: string;
+};
+
+export const PAGE_SIZE = 20;
+
+export function firstCursor(): PageCursor {
+  return {num: PAGE_SIZE, boundary: 0, next: true};
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value)
+    ? String(value)
+    : '';
+}
+
+function isId(value: unknown): value is Id {
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/**
+ * The videos of a list field. Entries that are not records, or that have no id to open the
+ * detail screen with, are left out: a card that cannot be opened is worse than no card.
+ */
+export function readVideos(list: unknown): Video[] {
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  const videos: Video[] = [];
+  for (const item of list) {
+    if (!isRecord(item) || !isId(item.id)) {
+      continue;
+    }
+    const duration =
+      typeof item.duration === 'string' && item.duration !== ''
+        ? item.duration
+        : undefined;
+    videos.push({
+      id: item.id,
+      image:
+        typeof item.image === 'string' && item.image !== ''
+          ? item.image
+          : undefined,
+      title: text(item.title),
+      label: text(item.label),
+      duration,
+    });
+  }
+  return videos;
+}
+
+/** The records of a list field; anything that is not a record is left out. */
+export function readRecords(list: unknown): Array<Record<string, unknown>> {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+export function readText(value: unknown): string {
+  return text(value);
+}
+
+/** A channel type is a number; anything else counts as absent. */
+export function readType(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : undefined;
+}
+
+/**
+ * The cursor after a page answer. Without a `page` record the cursor stays as it was (the same
+ * page is asked for again next time). Within it, a boundary that is not a number or a text keeps
+ * the old boundary, and only a literal `true` keeps paging: an odd `next` ends the list rather
+ * than asking the same page forever.
+ */
+export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
+  if (!isRecord(page)) {
+    return cursor;
+  }
+  const boundary = page.next_boundary;
+  return {
+    num: PAGE_SIZE,
+    boundary:
+      (typeof boundary === 'number' && Number.isFinite(boundary)) ||
+      typeof boundary === 'string'
+        ? boundary
+        : cursor.boundary,
+    next: page.next === true,
+  };
+}
+
+export function detailPath(id: Id): string {
+  return '/Detail?video_id=' + id;
+}
