@@ -31,6 +31,11 @@ module.exports = {
       env: {jest: true},
     },
     {
+      files: ['*.mjs'],
+      parserOptions: {ecmaVersion: 2022, sourceType: 'module', requireConfigFile: false},
+      env: {node: true, es2022: true},
+    },
+    {
       // The preview, the demo back end and the build scripts run on Node or in a browser, not in the app.
       files: ['web/**', 'server/**', 'scripts/**', 'e2e/**', '*.config.*'],
       rules: {'no-console': 'off'},
