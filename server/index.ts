@@ -1,0 +1,517 @@
+/**
+ * The preview's one server: the built preview (or Vite's dev middleware), the demo back end
+ * under /mapi/, posters, video clips, the stand-in web site and the control endpoints the host
+ * panel uses for fault injection.
+ *
+ *   tsx server/index.ts            serves dist/web on 127.0.0.1:$PORT (default 8081)
+ *
+ * Routes:
+ *   /mapi/<path>            the back end; <path> starts with "/" (so "/mapi//config/get_tabs")
+ *   /poster/<id>.svg        a poster (?o=v for portrait)
+ *   /media/<clip>.webm      video clips, with range requests
+ *   /site/...               the stand-in web site with the legal documents
+ *   /__control/...          faults, SMS outbox, reset (see web/README.md)
+ *   everything else         the preview's files
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type {AddressInfo} from 'node:net';
+import {Accounts} from './accounts';
+import {decodeQuery} from './encoding';
+import {Faults, parseFault, FAULT_KINDS, type Fault} from './faults';
+import {
+  operationFor,
+  OPERATIONS,
+  perform,
+  refusal,
+  type Envelope,
+  type User,
+} from './operations';
+import {posterSvg} from './posters';
+import {sitePage} from './site';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist', 'web');
+export const MEDIA = path.join(__dirname, 'media');
+const MAPI = '/mapi/';
+const BODY_LIMIT = 64 * 1024;
+
+type Middleware = (
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  next: () => void,
+) => void;
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  /** The built preview to serve; ignored when `middleware` is given. */
+  staticDir?: string;
+  /** Serves what the server itself does not (Vite's dev middleware). */
+  middleware?: Middleware;
+  /** Print a line per back-end request. */
+  verbose?: boolean;
+  /** An http server to answer on (Vite's hot-reload socket shares it in dev mode). */
+  httpServer?: http.Server;
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  host: string;
+  server: http.Server;
+  faults: Faults;
+  accounts: () => Accounts;
+  close: () => Promise<void>;
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function send(
+  res: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  extra: http.OutgoingHttpHeaders = {},
+) {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    ...extra,
+  });
+  res.end(body);
+}
+
+function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  value: unknown,
+  extra: http.OutgoingHttpHeaders = {},
+) {
+  send(res, status, JSON.stringify(value), TYPES['.json'], {
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('请求体过大'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function originOf(req: http.IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : fallback;
+}
+
+function userOf(req: http.IncomingMessage): User | null {
+  const uid = req.headers['x-tovik-uid'];
+  if (typeof uid !== 'string' || uid === '') {
+    return null;
+  }
+  const rawName = req.headers['x-tovik-user-name'];
+  let name = '';
+  if (typeof rawName === 'string') {
+    try {
+      name = decodeURIComponent(rawName);
+    } catch {
+      name = rawName;
+    }
+  }
+  return {uid, name};
+}
+
+export async function startServer(
+  options: ServerOptions = {},
+): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const staticDir = options.staticDir ?? DIST;
+  const faults = new Faults();
+  let accounts = new Accounts();
+  let fallbackOrigin = `http://${host}`;
+
+  async function backEnd(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ) {
+    const opPath = url.pathname.slice(MAPI.length);
+    const operation = opPath.startsWith('/')
+      ? OPERATIONS.find(op => op.path === opPath)
+      : undefined;
+    const started = Date.now();
+    const answer = (
+      status: number,
+      envelope: Envelope,
+      headers: http.OutgoingHttpHeaders = {},
+    ) => {
+      if (options.verbose) {
+        console.log(
+          `${req.method} ${url.pathname} → ${status} ${
+            envelope.failure ? `failure: ${envelope.message}` : 'success'
+          } (${Date.now() - started} ms)`,
+        );
+      }
+      sendJson(res, status, envelope, headers);
+    };
+    if (!operation) {
+      answer(404, refusal(`未知接口 ${opPath || '/'}`));
+      return;
+    }
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (operation.postOnly && method !== 'POST') {
+      answer(405, refusal('请求方式错误，请使用POST'));
+      return;
+    }
+    let params: Record<string, unknown> = decodeQuery(url.searchParams);
+    if (method === 'POST') {
+      let body: string;
+      try {
+        body = await readBody(req);
+      } catch (error) {
+        answer(
+          413,
+          refusal(error instanceof Error ? error.message : '请求体无法读取'),
+        );
+        return;
+      }
+      if (body.trim()) {
+        let decoded: unknown;
+        try {
+          decoded = JSON.parse(body);
+        } catch {
+          answer(400, refusal('请求体不是有效的JSON'));
+          return;
+        }
+        if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
+          answer(400, refusal('请求体应为JSON对象'));
+          return;
+        }
+        params = {...params, ...(decoded as Record<string, unknown>)};
+      }
+    }
+
+    const fault = faults.take(operation.path);
+    if (fault?.latency) {
+      await new Promise(resolve => setTimeout(resolve, fault.latency));
+    }
+    if (fault?.kind === 'hang') {
+      await new Promise<void>(resolve => {
+        const forget = faults.hold(resolve);
+        req.on('close', () => {
+          forget();
+          resolve();
+        });
+      });
+      if (!res.destroyed) {
+        answer(503, refusal('请求已被取消'));
+      }
+      return;
+    }
+    if (fault?.kind === 'transport') {
+      send(
+        res,
+        fault.code ?? 503,
+        fault.message ?? 'Service Unavailable',
+        TYPES['.txt'],
+        {'Cache-Control': 'no-store'},
+      );
+      return;
+    }
+    if (fault?.kind === 'malformed') {
+      send(
+        res,
+        200,
+        '{"success": true, "failure": false, "message": "", "data": {"list": [{"id": 1, "tit',
+        TYPES['.json'],
+      );
+      return;
+    }
+    if (fault?.kind === 'refuse') {
+      answer(200, refusal(fault.message ?? '服务繁忙，请稍后再试'));
+      return;
+    }
+    const sms: Array<{mobile: string; code: string}> = [];
+    const {envelope, bad} = perform(operation, {
+      params,
+      origin: originOf(req, fallbackOrigin),
+      user: userOf(req),
+      accounts,
+      empty: fault?.kind === 'empty',
+      reject: fault?.kind === 'reject',
+      sms,
+    });
+    const headers: http.OutgoingHttpHeaders = {};
+    if (sms.length) {
+      headers['X-Tovik-Sms'] = sms.map(s => `${s.mobile} ${s.code}`).join(', ');
+      headers['Access-Control-Expose-Headers'] = 'X-Tovik-Sms';
+    }
+    answer(bad ? 400 : 200, envelope, headers);
+  }
+
+  async function control(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ) {
+    const route = url.pathname.slice('/__control/'.length);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const body = async () => {
+      const text = await readBody(req);
+      return text.trim() ? JSON.parse(text) : {};
+    };
+    try {
+      if (route === 'operations' && method === 'GET') {
+        sendJson(res, 200, {
+          operations: OPERATIONS.map(({name, path: p}) => ({name, path: p})),
+          faultKinds: FAULT_KINDS,
+        });
+      } else if (route === 'faults' && method === 'GET') {
+        sendJson(res, 200, {faults: faults.list()});
+      } else if (route === 'faults' && method === 'POST') {
+        const {operation, fault} = (await body()) as {
+          operation?: string;
+          fault?: Fault | null;
+        };
+        const target = operationFor(String(operation ?? ''));
+        if (!target) {
+          sendJson(res, 400, {
+            message: `unknown operation ${JSON.stringify(operation)}`,
+          });
+          return;
+        }
+        faults.set(target.path, fault ? parseFault(fault) : null);
+        sendJson(res, 200, {faults: faults.list()});
+      } else if (route === 'faults' && method === 'DELETE') {
+        faults.clear();
+        sendJson(res, 200, {faults: {}});
+      } else if (route === 'sms' && method === 'GET') {
+        sendJson(res, 200, {sms: accounts.outbox});
+      } else if (route === 'reset' && method === 'POST') {
+        faults.clear();
+        accounts = new Accounts();
+        sendJson(res, 200, {reset: true});
+      } else {
+        sendJson(res, 404, {message: `unknown control ${method} ${route}`});
+      }
+    } catch (error) {
+      sendJson(res, 400, {
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+
+  function media(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ) {
+    const name = path.basename(url.pathname);
+    const file = path.join(MEDIA, name);
+    if (!/^[\w-]+\.(webm|mp4)$/.test(name) || !fs.existsSync(file)) {
+      send(res, 404, 'no such clip', TYPES['.txt']);
+      return;
+    }
+    const size = fs.statSync(file).size;
+    const type = TYPES[path.extname(name)];
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+    const common = {
+      'Accept-Ranges': 'bytes',
+      'Content-Type': type,
+      'Cache-Control': 'public, max-age=3600',
+    };
+    if (range && (range[1] || range[2])) {
+      let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+      let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+      start = Math.max(0, start);
+      end = Math.min(size - 1, end);
+      if (start > end || start >= size) {
+        res.writeHead(416, {'Content-Range': `bytes */${size}`});
+        res.end();
+        return;
+      }
+      res.writeHead(206, {
+        ...common,
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': end - start + 1,
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+      } else {
+        fs.createReadStream(file, {start, end}).pipe(res);
+      }
+      return;
+    }
+    res.writeHead(200, {...common, 'Content-Length': size});
+    if (req.method === 'HEAD') {
+      res.end();
+    } else {
+      fs.createReadStream(file).pipe(res);
+    }
+  }
+
+  function staticFile(res: http.ServerResponse, url: URL) {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      send(res, 400, 'bad address', TYPES['.txt']);
+      return;
+    }
+    const relative =
+      pathname === '/' ? 'index.html' : pathname.replace(/^\/+/, '');
+    const file = path.resolve(staticDir, relative);
+    if (
+      !file.startsWith(staticDir + path.sep) ||
+      !fs.existsSync(file) ||
+      !fs.statSync(file).isFile()
+    ) {
+      if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
+        send(
+          res,
+          503,
+          'The preview is not built yet: run "npm start" (or "node scripts/preview.mjs build").',
+          TYPES['.txt'],
+        );
+        return;
+      }
+      send(res, 404, 'not found', TYPES['.txt']);
+      return;
+    }
+    const hashed = relative.startsWith('assets/');
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    send(res, 200, fs.readFileSync(file), type, {
+      'Cache-Control': hashed
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+    });
+  }
+
+  const server = options.httpServer ?? http.createServer();
+  server.on(
+    'request',
+    (req: http.IncomingMessage, res: http.ServerResponse) => {
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://preview.invalid');
+      } catch {
+        send(res, 400, 'bad address', TYPES['.txt']);
+        return;
+      }
+      const handle = async () => {
+        const p = url.pathname;
+        if (p.startsWith(MAPI)) {
+          await backEnd(req, res, url);
+        } else if (p.startsWith('/__control/')) {
+          await control(req, res, url);
+        } else if (/^\/poster\/\d+\.svg$/.test(p)) {
+          const id = Number(p.slice('/poster/'.length, -'.svg'.length));
+          send(
+            res,
+            200,
+            posterSvg(id, url.searchParams.get('o') === 'v'),
+            TYPES['.svg'],
+            {
+              'Cache-Control': 'public, max-age=3600',
+            },
+          );
+        } else if (p.startsWith('/media/')) {
+          media(req, res, url);
+        } else if (p === '/site' || p.startsWith('/site/')) {
+          send(res, 200, sitePage(), TYPES['.html'], {
+            'Cache-Control': 'no-cache',
+          });
+        } else if (p === '/healthz') {
+          sendJson(res, 200, {ok: true});
+        } else if (options.middleware) {
+          options.middleware(req, res, () =>
+            send(res, 404, 'not found', TYPES['.txt']),
+          );
+        } else {
+          staticFile(res, url);
+        }
+      };
+      handle().catch(error => {
+        // A fault in the demo back end answers as the back end would; the server keeps running.
+        console.error(error);
+        if (!res.headersSent) {
+          sendJson(res, 500, refusal('服务器内部错误'));
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8081, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const {port} = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  fallbackOrigin = `http://${shownHost}:${port}`;
+  return {
+    url: fallbackOrigin,
+    port,
+    host,
+    server,
+    faults,
+    accounts: () => accounts,
+    close: () =>
+      new Promise<void>(resolve => {
+        faults.clear();
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+if (require.main === module) {
+  startServer({
+    port: Number(process.env.PORT ?? 8081),
+    host: process.env.HOST ?? '127.0.0.1',
+    verbose: process.env.VERBOSE === '1',
+  }).then(
+    running =>
+      console.log(`TovikVideo preview and demo back end: ${running.url}/`),
+    error => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,83 @@
+/**
+ * The preview's stand-in for the service's web site: one small page that shows the documents
+ * "/#/certificate", "/#/agreement" and "/#/private" and, for any other address, a notice that the
+ * preview does not load it. Like every HTML document under /site/, it starts with the web page
+ * view's hook, so the app's scripts for the page run before the page's own.
+ */
+
+export const BEFORE_CONTENT_HOOK =
+  '<script>try{var f=window.frameElement;f&&f.__tovikBeforeContent&&f.__tovikBeforeContent(window)}catch(e){}</script>';
+
+const DOCUMENTS: Record<string, {title: string; paragraphs: string[]}> = {
+  '/certificate': {
+    title: '证照信息',
+    paragraphs: [
+      '本页为预览环境中的示例证照信息。',
+      '网络文化经营许可证：示例-0000-000号',
+      '信息网络传播视听节目许可证：示例0000000号',
+      '增值电信业务经营许可证：示例-00000000',
+    ],
+  },
+  '/agreement': {
+    title: 'Tovik视频服务协议',
+    paragraphs: [
+      '欢迎使用Tovik视频。本协议是您与Tovik视频之间关于使用本服务的约定（预览示例文本）。',
+      '一、服务内容：Tovik视频为用户提供音乐、影视、文化、旅行等视频内容的浏览与播放服务。',
+      '二、账号：您应妥善保管账号信息，因个人保管不善造成的损失由您自行承担。',
+      '三、未成年人保护：我们提供青少年模式，建议监护人为未成年人开启。',
+    ],
+  },
+  '/private': {
+    title: '隐私协议',
+    paragraphs: [
+      '我们重视您的个人信息保护（预览示例文本）。',
+      '一、我们收集的信息：为提供服务所必需的账号信息与设备信息。',
+      '二、信息的使用：仅用于提供、维护和改进服务。',
+      '三、您的权利：您可以查询、更正或删除您的个人信息，也可以注销账号。',
+    ],
+  },
+};
+
+export function sitePage(): string {
+  const documents = JSON.stringify(DOCUMENTS);
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+${BEFORE_CONTENT_HOOK}
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tovik视频</title>
+<style>
+  body { margin: 0; font: 15px/1.7 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif; color: #333; background: #fff; }
+  main { padding: 20px 20px 40px; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  nav { display: flex; gap: 14px; margin-top: 24px; font-size: 14px; }
+  nav a { color: #408fff; text-decoration: none; }
+  .app { margin-top: 28px; padding: 10px 12px; border-radius: 8px; background: #f6f7f9; color: #888; font-size: 12px; }
+</style>
+</head>
+<body>
+<main id="content"></main>
+<script>
+  // Read at the page's first script: the embedding app defines it before the content.
+  var appAtStart = typeof window.TOVIKAPP === 'undefined' ? null : window.TOVIKAPP;
+  var documents = ${documents};
+  function show() {
+    var route = (location.hash || '').replace(/^#/, '') || '/';
+    var doc = documents[route];
+    var main = document.getElementById('content');
+    var from = new URLSearchParams(location.search).get('from');
+    var body = doc
+      ? '<h1>' + doc.title + '</h1>' + doc.paragraphs.map(function (p) { return '<p>' + p + '</p>'; }).join('')
+      : '<h1>此页面不在预览中</h1><p>预览不会访问本机以外的地址' + (from ? '（' + from + location.pathname.replace(/^\\/site/, '') + '）' : '') + '。</p>';
+    main.innerHTML = body +
+      '<nav><a href="#/certificate">证照信息</a><a href="#/agreement">服务协议</a><a href="#/private">隐私协议</a></nav>' +
+      '<div class="app" id="tovikapp">TOVIKAPP: ' + (appAtStart ? 'version ' + appAtStart.version : 'undefined') + '</div>';
+    document.title = doc ? doc.title : 'Tovik视频';
+  }
+  window.addEventListener('hashchange', show);
+  show();
+</script>
+</body>
+</html>`;
+}

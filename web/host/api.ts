@@ -1,0 +1,154 @@
+/**
+ * `window.tovikHost`: the simulated host's handle for the host panel and for browser tests.
+ * Everything a person can do in the panel is here, plus what happened so far. See web/README.md.
+ */
+import {
+  cancelSignIn,
+  chooseCountryCode,
+  closeTeenagerPage,
+  closeVerifyPage,
+  COUNTRY_CODES,
+  HOST_METHODS,
+  openTeenagerPage,
+  pressBack,
+  resetHost,
+  setConnection,
+  setHostBehaviour,
+  setNextBehaviour,
+  setTeenagerMode,
+  showVerifyPage,
+  signIn,
+  signOut,
+} from './actions';
+import {
+  clearFaults,
+  listFaults,
+  listOperations,
+  resetBackend,
+  setFault,
+  smsOutbox,
+  type Fault,
+} from './backend';
+import {backListenerCount} from './backKey';
+import {allCalls} from './calls';
+import {emittedEvents} from './events';
+import {allEntries, onEntry, type LogEntry} from './log';
+import {allPageViews} from './modules';
+import {
+  getState,
+  onState,
+  setState,
+  type Behaviour,
+  type HostState,
+} from './state';
+import {statusBarLook, onStatusBar} from './statusBar';
+import {allRequests, receivedSmsCodes} from './transport';
+import {onPhoneUi, phoneUi} from './ui';
+
+export type HostChange = {log?: LogEntry; state?: HostState};
+
+export const tovikHost = {
+  version: 1,
+
+  // --- doing what the host would do -------------------------------------------------------
+  /** Signs a user in on the host (an empty name is allowed). Completes an open sign-in sheet. */
+  signIn: (uid?: string, name?: string) => signIn(uid, name),
+  /** Signs out and emits TovikLogin_UserDidLogout (when someone was signed in). */
+  signOut: () => signOut(),
+  /** Closes the sign-in sheet without signing in (appCheckLogin fails). */
+  cancelSignIn,
+  /** appCheckLogin signs this user in at once instead of showing the sheet; null: show the sheet. */
+  setSignInAnswer: (answer: {uid: string; name: string} | null) =>
+    setState({signInAnswer: answer}),
+  /** Turns teenager mode on/off, emitting TovikTeenagerModeDidEnable / …DidDisable on a change. */
+  setTeenagerMode,
+  openTeenagerPage,
+  closeTeenagerPage,
+  /** Shows / closes the verification page (…VerifyPageWillAppear / …VerifyPageDidDisappear). */
+  showVerifyPage,
+  closeVerifyPage,
+  /** The connection that NetInfo reports; "none" also makes the transport fail. */
+  setConnection,
+  /** One press of the hardware back key: "handled" by the app, "exit" (the app was left) or "host". */
+  pressBack,
+  /** Answers the open country-code picker ("852"), or closes it without a choice (null). */
+  chooseCountryCode,
+  /** selectCountryCode answers this code at once instead of showing the picker; null: show it. */
+  setCountryCodeAnswer: (code: string | null) =>
+    setState({countryCodeAnswer: code}),
+  countryCodes: () => COUNTRY_CODES.slice(),
+
+  // --- how host calls answer --------------------------------------------------------------
+  /** "ok" (normal), "fail" (rejects) or "hang" (never answers) for "Module.method", until changed. */
+  setHostBehaviour: (path: string, behaviour: Behaviour) =>
+    setHostBehaviour(path, behaviour),
+  /** The next call of "Module.method" fails; later calls answer as before. */
+  failNext: (path: string) => setNextBehaviour(path, 'fail'),
+  /** The next call of "Module.method" never answers. */
+  hangNext: (path: string) => setNextBehaviour(path, 'hang'),
+  hostMethods: () => HOST_METHODS.slice(),
+
+  // --- the demo back end ------------------------------------------------------------------
+  /** Fault of one back-end operation ("getTabs" or "/config/get_tabs"); null clears it. */
+  setFault: (operation: string, fault: Fault | null) =>
+    setFault(operation, fault),
+  clearFaults,
+  faults: listFaults,
+  operations: listOperations,
+  /** Verification codes the back end "sent", newest last (kept by the server). */
+  smsCodes: smsOutbox,
+  /** The last code this page's transport saw for a mobile ("86:13800138000"), or for any. */
+  lastSmsCode: (mobile?: string) =>
+    receivedSmsCodes()
+      .filter(sms => mobile === undefined || sms.mobile === mobile)
+      .map(sms => sms.code)
+      .pop(),
+
+  // --- what happened ----------------------------------------------------------------------
+  state: (): HostState => getState(),
+  log: (): LogEntry[] => allEntries(),
+  /** Host method calls, optionally of one "Module.method". */
+  calls: (path?: string) =>
+    allCalls().filter(
+      call => path === undefined || `${call.module}.${call.method}` === path,
+    ),
+  pageViews: () => allPageViews(),
+  events: () => emittedEvents(),
+  /** Back-end requests handed to the transport, optionally of one path ("/config/get_tabs"). */
+  requests: (path?: string) =>
+    allRequests().filter(r => path === undefined || r.path === path),
+  /** Open host pages, bottom first: "signIn", "countryPicker", "teenagerPage", "verifyPage". */
+  pages: () => phoneUi().pages.map(page => page.kind),
+  splashVisible: () => phoneUi().splash,
+  /** The app called BackHandler.exitApp (or the last back press found no listener). */
+  exited: () => phoneUi().exited,
+  statusBar: () => statusBarLook(),
+  backListeners: () => backListenerCount(),
+
+  // --- lifecycle --------------------------------------------------------------------------
+  /** Host state, app storage and the back end's faults and accounts back to a first start. */
+  reset: async () => {
+    resetHost();
+    await resetBackend();
+  },
+  /** Starts the app again, as after leaving it (the host state is kept). */
+  relaunch: () => window.location.reload(),
+  /** For the panel: every log entry and state change, until the returned function is called. */
+  subscribe(listener: (change: HostChange) => void): () => void {
+    const stops = [
+      onEntry(log => listener({log})),
+      onState(state => listener({state})),
+      onPhoneUi(() => listener({})),
+      onStatusBar(() => listener({})),
+    ];
+    return () => stops.forEach(stop => stop());
+  },
+};
+
+export type TovikHost = typeof tovikHost;
+
+declare global {
+  interface Window {
+    tovikHost: TovikHost;
+  }
+}

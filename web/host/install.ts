@@ -1,0 +1,56 @@
+/**
+ * Installs the simulated host. The phone page imports this before anything of the app, so the
+ * host modules are in NativeModules before the app's modules load.
+ *
+ * `?host=<JSON>` on the page address sets the host up before the app starts, then leaves the
+ * address: `{"reset": true}` starts from a fresh device (host state and app storage cleared), any
+ * field of the host state (`signedIn`, `uid`, `name`, `teenager`, `connection`, `behaviours`,
+ * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`) is set as given.
+ */
+import {resetHost} from './actions';
+import {tovikHost} from './api';
+import {setExitHook} from './backKey';
+import {record} from './log';
+import {installModules} from './modules';
+import {setState} from './state';
+import {markExited} from './ui';
+
+function applySetup() {
+  const url = new URL(window.location.href);
+  const setup = url.searchParams.get('host');
+  if (setup === null) {
+    return;
+  }
+  try {
+    const {reset, ...state} = JSON.parse(setup) as {reset?: boolean} & Record<
+      string,
+      unknown
+    >;
+    if (reset) {
+      resetHost();
+    }
+    setState(state);
+  } catch (error) {
+    record(
+      'host',
+      `ignored ?host= setup: ${
+        error instanceof Error ? error.message : String(error)
+      }`,
+    );
+  }
+  url.searchParams.delete('host');
+  window.history.replaceState(
+    window.history.state,
+    '',
+    url.pathname + url.search + url.hash,
+  );
+}
+
+applySetup();
+installModules();
+setExitHook(() => {
+  record('host', 'left the application');
+  markExited();
+});
+window.tovikHost = tovikHost;
+record('host', 'phone started');

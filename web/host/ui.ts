@@ -1,0 +1,71 @@
+/** What the simulated host itself shows on the phone, over the app. */
+
+export type HostPage =
+  | {kind: 'signIn'; finish: (user: {uid: string; name: string} | null) => void}
+  | {kind: 'countryPicker'; finish: (code: string | null) => void}
+  | {kind: 'teenagerPage'}
+  | {kind: 'verifyPage'};
+
+export type Notification = {id: number; title: string; text: string};
+
+export type PhoneUi = {
+  splash: boolean;
+  exited: boolean;
+  pages: HostPage[];
+  notifications: Notification[];
+};
+
+let ui: PhoneUi = {splash: true, exited: false, pages: [], notifications: []};
+const listeners = new Set<(ui: PhoneUi) => void>();
+let notificationId = 0;
+
+export function phoneUi(): PhoneUi {
+  return ui;
+}
+
+export function onPhoneUi(listener: (ui: PhoneUi) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function update(change: Partial<PhoneUi>) {
+  ui = {...ui, ...change};
+  for (const listener of listeners) {
+    listener(ui);
+  }
+}
+
+export function hideSplash() {
+  update({splash: false});
+}
+
+export function markExited() {
+  update({exited: true});
+}
+
+export function openPage(page: HostPage) {
+  update({pages: [...ui.pages.filter(p => p.kind !== page.kind), page]});
+}
+
+export function closePage(kind: HostPage['kind']) {
+  update({pages: ui.pages.filter(p => p.kind !== kind)});
+}
+
+export function openPageOf<K extends HostPage['kind']>(
+  kind: K,
+): Extract<HostPage, {kind: K}> | undefined {
+  return ui.pages.find(p => p.kind === kind) as
+    | Extract<HostPage, {kind: K}>
+    | undefined;
+}
+
+/** A notification banner at the top of the phone, gone after a few seconds. */
+export function notify(title: string, text: string, durationMs = 5000) {
+  const note = {id: ++notificationId, title, text};
+  update({notifications: [...ui.notifications, note]});
+  setTimeout(() => dismissNotification(note.id), durationMs);
+}
+
+export function dismissNotification(id: number) {
+  update({notifications: ui.notifications.filter(n => n.id !== id)});
+}

@@ -1,0 +1,12 @@
+// react-native-web ships no type declarations; the preview uses it only through the shim.
+declare module 'react-native-web';
+declare module 'lottie-web/build/player/lottie_light' {
+  import lottie from 'lottie-web';
+  export * from 'lottie-web';
+  export default lottie;
+}
+declare module 'react-dom/client' {
+  import type {ReactNode} from 'react';
+  export type Root = {render(children: ReactNode): void; unmount(): void};
+  export function createRoot(container: Element | DocumentFragment): Root;
+}
