@@ -45,7 +45,30 @@ export const PHONE_VIEWPORT = {width: 375, height: 812};
 export const RESULTS_DIR = path.join(ROOT, 'test-results');
 
 /** What `?host=` sets up before the app starts (see web/host/install.ts). */
-export type HostSetup = Partial<HostState> & {reset?: boolean};
+export type HostSetup = Partial<HostState> & {
+  reset?: boolean;
+  /** Raw entries of the app's key-value store, e.g. {lastDate: '{"rawData":"2026-1-2"}'}. */
+  storage?: Record<string, string>;
+  /** Today's daily teenager-mode prompt counts as shown, so it does not cover the screens. */
+  skipDailyPrompt?: boolean;
+};
+
+/** Today as the app's `getDate` writes it: no leading zeros. */
+export function today(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/** The address parameter for a setup; the prompt's date is written as react-native-storage keeps it. */
+function setupParam(setup: HostSetup): string {
+  const {skipDailyPrompt, ...rest} = setup;
+  if (skipDailyPrompt) {
+    rest.storage = {
+      ...rest.storage,
+      lastDate: JSON.stringify({rawData: today(), expires: null}),
+    };
+  }
+  return encodeURIComponent(JSON.stringify(rest));
+}
 
 export type Preview = {
   baseUrl: string;
@@ -82,7 +105,7 @@ export type PreviewApp = {
   /** Opens the phone page (the app and its host). The default is a fresh first start. */
   open: (setup?: HostSetup) => Promise<void>;
   /** Opens the shell: the phone in a frame beside the host panel. Use a wide viewport. */
-  openShell: () => Promise<Frame>;
+  openShell: (setup?: HostSetup) => Promise<Frame>;
   /** Starts the app again on the same phone (storage and host state kept). */
   relaunch: () => Promise<void>;
   /** Every address requested so far, by any page or frame of this phone. */
@@ -134,9 +157,7 @@ export type HostHandle = {
   ) => Promise<Array<{module: string; method: string; args: unknown[]}>>;
   pageViews: () => Promise<string[]>;
   events: () => Promise<string[]>;
-  requests: (
-    path?: string,
-  ) => Promise<
+  requests: (path?: string) => Promise<
     Array<{
       path: string;
       method: string;
@@ -388,13 +409,11 @@ function makeApp(
     baseUrl,
     host,
     open: async (setup: HostSetup = {reset: true}) => {
-      await page.goto(
-        `${baseUrl}/app.html?host=${encodeURIComponent(JSON.stringify(setup))}`,
-      );
+      await page.goto(`${baseUrl}/app.html?host=${setupParam(setup)}`);
       await page.waitForFunction(() => !!window.tovikHost);
     },
-    openShell: async () => {
-      await page.goto(`${baseUrl}/`);
+    openShell: async (setup: HostSetup = {reset: true}) => {
+      await page.goto(`${baseUrl}/?host=${setupParam(setup)}`);
       const frame = await (
         await page.waitForSelector('iframe#phone-frame')
       ).contentFrame();
@@ -443,7 +462,11 @@ function makeApp(
       ),
     screenshot: async name => {
       fs.mkdirSync(RESULTS_DIR, {recursive: true});
-      const file = path.join(RESULTS_DIR, `${slug(name) || 'flow'}.png`);
+      const suite = path.basename(process.argv[1] ?? '', '.test.ts');
+      const file = path.join(
+        RESULTS_DIR,
+        `${suite ? `${slug(suite)}--` : ''}${slug(name) || 'flow'}.png`,
+      );
       await page.screenshot({path: file});
       return file;
     },

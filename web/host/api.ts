@@ -42,7 +42,7 @@ import {
   type HostState,
 } from './state';
 import {statusBarLook, onStatusBar} from './statusBar';
-import {allRequests, receivedSmsCodes} from './transport';
+import {allRequests, MAPI_HOST, receivedSmsCodes, request} from './transport';
 import {onPhoneUi, phoneUi} from './ui';
 
 export type HostChange = {log?: LogEntry; state?: HostState};
@@ -103,6 +103,21 @@ export const tovikHost = {
       .filter(sms => mobile === undefined || sms.mobile === mobile)
       .map(sms => sms.code)
       .pop(),
+
+  /**
+   * Sends a request through the host's transport as the app would (`{url, params, method}` with
+   * a url under mapiHost) and answers the callback's two arguments.
+   */
+  transport: (options: {
+    url: string;
+    params?: Record<string, unknown>;
+    method?: 'POST';
+  }) =>
+    new Promise<{envelope: unknown; error: unknown}>(resolve =>
+      request(options, (envelope, error) => resolve({envelope, error})),
+    ),
+  /** The back end's base address baked into this build. */
+  mapiHost: () => MAPI_HOST,
 
   // --- what happened ----------------------------------------------------------------------
   state: (): HostState => getState(),

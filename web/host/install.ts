@@ -5,8 +5,10 @@
  * `?host=<JSON>` on the page address sets the host up before the app starts, then leaves the
  * address: `{"reset": true}` starts from a fresh device (host state and app storage cleared), any
  * field of the host state (`signedIn`, `uid`, `name`, `teenager`, `connection`, `behaviours`,
- * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`) is set as given.
+ * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`) is set as given, and `storage` writes
+ * entries of the app's key-value store (`{"lastDate": "<stored text>"}`) as they stand.
  */
+import {KEY_PREFIX} from '../shims/asyncStorage';
 import {resetHost} from './actions';
 import {tovikHost} from './api';
 import {setExitHook} from './backKey';
@@ -22,14 +24,17 @@ function applySetup() {
     return;
   }
   try {
-    const {reset, ...state} = JSON.parse(setup) as {reset?: boolean} & Record<
-      string,
-      unknown
-    >;
+    const {reset, storage, ...state} = JSON.parse(setup) as {
+      reset?: boolean;
+      storage?: Record<string, string>;
+    } & Record<string, unknown>;
     if (reset) {
       resetHost();
     }
     setState(state);
+    for (const [key, value] of Object.entries(storage ?? {})) {
+      localStorage.setItem(KEY_PREFIX + key, String(value));
+    }
   } catch (error) {
     record(
       'host',

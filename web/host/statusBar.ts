@@ -4,6 +4,7 @@
  * apply at once. The phone page draws the strip from `statusBarLook()`.
  */
 import {createElement, useLayoutEffect, useRef} from 'react';
+import {record} from './log';
 import {PHONE} from './metrics';
 
 export type BarStyle = 'default' | 'light-content' | 'dark-content';
@@ -39,6 +40,11 @@ function show(change: Partial<StatusBarLook>) {
     next.translucent === look.translucent
   ) {
     return;
+  }
+  if (next.barStyle !== look.barStyle) {
+    record('statusBar', `status bar content: ${next.barStyle}`, {
+      barStyle: next.barStyle,
+    });
   }
   look = next;
   for (const listener of listeners) {

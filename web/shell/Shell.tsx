@@ -1,11 +1,124 @@
-import React from 'react';
+/**
+ * The preview shell: the phone (web/app.html in a 375 × 812 frame) and, beside it, the host
+ * panel. The panel works the simulated host of the page in the frame through its
+ * `window.tovikHost`, and the demo back end through its control endpoints.
+ */
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import type {TovikHost} from '../host/api';
+import type {LogEntry} from '../host/log';
+import {Panel} from './Panel';
+
+export type PhoneLink = {
+  host: TovikHost | null;
+  /** Every log entry of every start of the app in the frame, newest last. */
+  log: Array<
+    LogEntry | {seq: number; at: number; kind: 'restart'; text: string}
+  >;
+  /** Bumped on every change the host reports, so the panel redraws. */
+  revision: number;
+  reload: () => void;
+};
+
+/** `?host=` on the shell's address is handed to the phone page (see web/host/install.ts). */
+function phoneAddress(): string {
+  const url = new URL(window.location.href);
+  const setup = url.searchParams.get('host');
+  if (setup === null) {
+    return '/app.html';
+  }
+  url.searchParams.delete('host');
+  window.history.replaceState(
+    window.history.state,
+    '',
+    url.pathname + url.search + url.hash,
+  );
+  return `/app.html?host=${encodeURIComponent(setup)}`;
+}
 
 export function Shell() {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [address] = useState(phoneAddress);
+  const [host, setHost] = useState<TovikHost | null>(null);
+  const [log, setLog] = useState<PhoneLink['log']>([]);
+  const [revision, setRevision] = useState(0);
+  const starts = useRef(0);
+
+  const attach = useCallback(() => {
+    const win = frame.current?.contentWindow as
+      | (Window & {tovikHost?: TovikHost})
+      | null;
+    const found = win?.tovikHost ?? null;
+    setHost(found);
+    if (!found) {
+      return undefined;
+    }
+    starts.current += 1;
+    const marker = {
+      seq: -starts.current,
+      at: 0,
+      kind: 'restart' as const,
+      text: `app started (#${starts.current})`,
+    };
+    setLog(previous => [...previous.slice(-1500), marker, ...found.log()]);
+    setRevision(r => r + 1);
+    return found.subscribe(change => {
+      const entry = change.log;
+      if (entry) {
+        setLog(previous => [...previous.slice(-1500), entry]);
+      }
+      setRevision(r => r + 1);
+    });
+  }, []);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) {
+      return;
+    }
+    let stop: (() => void) | undefined;
+    const onLoad = () => {
+      stop?.();
+      stop = attach();
+    };
+    element.addEventListener('load', onLoad);
+    // The frame may have loaded before this effect ran.
+    if (element.contentDocument?.readyState === 'complete') {
+      onLoad();
+    }
+    return () => {
+      element.removeEventListener('load', onLoad);
+      stop?.();
+    };
+  }, [attach]);
+
+  const reload = useCallback(() => {
+    setHost(null);
+    frame.current?.contentWindow?.location.reload();
+  }, []);
+
   return (
-    <iframe
-      title="phone"
-      src="/app.html"
-      style={{width: 375, height: 812, border: 0}}
-    />
+    <div className="shell">
+      <section className="device">
+        <header className="device-title">
+          <span>TovikVideo</span>
+          <a href="/app.html" target="_blank" rel="noreferrer">
+            open the phone page alone ↗
+          </a>
+        </header>
+        <div className="bezel">
+          <iframe
+            id="phone-frame"
+            data-testid="phone-frame"
+            ref={frame}
+            title="TovikVideo on the simulated phone"
+            src={address}
+            width={375}
+            height={812}
+            allow="autoplay; fullscreen"
+          />
+        </div>
+      </section>
+      <Panel link={{host, log, revision, reload}} />
+    </div>
   );
 }

@@ -1,0 +1,98 @@
+// The host panel beside the phone drives the simulated host and the demo back end.
+import assert from 'node:assert/strict';
+import {after, before, test} from 'node:test';
+import {startPreview, type Preview} from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(() => preview.close());
+
+const WIDE = {width: 1280, height: 900};
+
+test('the panel logs page views and works the host: sign-in, back key, teenager mode', () =>
+  preview.run(
+    'panel drives the host',
+    async app => {
+      const frame = await app.openShell({reset: true, skipDailyPrompt: true});
+      const panel = app.page;
+      await panel.getByTestId('panel-pageviews').getByText('首页').waitFor();
+      await panel
+        .getByTestId('panel-log')
+        .getByText('TovikLoginHelper.hasLoggedIn()')
+        .waitFor();
+
+      await panel.getByTestId('panel-signin-uid').fill('7000001');
+      await panel.getByTestId('panel-signin-name').fill('');
+      await panel.getByTestId('panel-signin').click();
+      await panel
+        .getByTestId('panel-account-state')
+        .getByText('7000001')
+        .waitFor();
+      const state = await frame.evaluate(() => window.tovikHost.state());
+      assert.deepEqual(
+        [state.signedIn, state.uid, state.name],
+        [true, '7000001', ''],
+      );
+
+      await panel.getByTestId('panel-back').click();
+      await frame.getByText('再按一次退出Tovik').waitFor();
+
+      await panel.getByTestId('panel-teenager-on').click();
+      await frame.getByText('青少年模式', {exact: true}).first().waitFor();
+      await panel
+        .getByTestId('panel-log')
+        .getByText('TovikTeenagerModeDidEnable')
+        .waitFor();
+      await panel.getByTestId('panel-teenager-off').click();
+      await frame.getByTestId('tab-Home').waitFor();
+    },
+    {viewport: WIDE},
+  ));
+
+test('a fault set in the panel reaches the app: the home screen shows its network error', () =>
+  preview.run(
+    'panel fault injection',
+    async app => {
+      await app.openShell({reset: true, skipDailyPrompt: true});
+      const panel = app.page;
+      await panel
+        .getByTestId('panel-fault-getTabs-kind')
+        .selectOption('transport');
+      await panel.getByTestId('panel-fault-getTabs-apply').click();
+      await panel.getByTestId('panel-fault-getTabs-active').waitFor();
+
+      await panel.getByTestId('panel-relaunch').click();
+      const frame = app.page.frameLocator('#phone-frame');
+      await frame.getByText('无法连接到网络').waitFor();
+      await panel.getByTestId('panel-faults-clear').click();
+      await panel
+        .getByTestId('panel-fault-getTabs-active')
+        .waitFor({state: 'detached'});
+      await frame.getByText('重新加载').click();
+      await frame.getByTestId('tab-Home').waitFor();
+    },
+    {viewport: WIDE},
+  ));
+
+test('a host call set to fail in the panel fails the start-up until set back', () =>
+  preview.run(
+    'panel host behaviour',
+    async app => {
+      await app.openShell({reset: true, skipDailyPrompt: true});
+      const panel = app.page;
+      await panel
+        .getByTestId('panel-behaviour-TovikTeenagerModeManager.isEnable')
+        .selectOption('fail');
+      await panel.getByTestId('panel-relaunch').click();
+      const frame = app.page.frameLocator('#phone-frame');
+      await frame.getByText('发生了未知问题').waitFor();
+      await panel
+        .getByTestId('panel-behaviour-TovikTeenagerModeManager.isEnable')
+        .selectOption('ok');
+      await frame.getByText('重新加载').click();
+      await frame.getByTestId('tab-Home').waitFor();
+    },
+    {viewport: WIDE},
+  ));
