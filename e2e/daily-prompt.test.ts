@@ -76,7 +76,7 @@ test('a stored date of another day brings the prompt back', () =>
     await app.page.evaluate(() =>
       localStorage.setItem(
         'asyncStorage:lastDate',
-        JSON.stringify({rawData: '2001-1-1', expires: null}),
+        JSON.stringify({rawData: '2001-1-1'}),
       ),
     );
     await app.relaunch();
@@ -105,4 +105,11 @@ test('"开启青少年模式" opens the host page once and closes the prompt', (
       (await app.host.calls('TovikTeenagerModeManager.openHomePage')).length,
       1,
     );
+  }));
+
+test("a stored date of today (the harness's skipDailyPrompt) shows no prompt", () =>
+  preview.run('no daily prompt with today stored', async app => {
+    await app.open({reset: true, skipDailyPrompt: true});
+    await app.page.getByTestId('tab-Home').waitFor();
+    await assertNoPromptAfterCheck(app);
   }));

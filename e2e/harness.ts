@@ -64,7 +64,7 @@ function setupParam(setup: HostSetup): string {
   if (skipDailyPrompt) {
     rest.storage = {
       ...rest.storage,
-      lastDate: JSON.stringify({rawData: today(), expires: null}),
+      lastDate: JSON.stringify({rawData: today()}),
     };
   }
   return encodeURIComponent(JSON.stringify(rest));

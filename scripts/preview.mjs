@@ -69,7 +69,7 @@ async function main() {
     const vite = await createServer({
       configFile,
       mode: 'development',
-      server: {middlewareMode: true, hmr: {server: holder.server}},
+      server: {middlewareMode: true, ws: {server: holder.server}},
       appType: 'mpa',
     });
     const running = await startServer({

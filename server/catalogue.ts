@@ -471,16 +471,8 @@ export function recommendations(origin: Origin, videoId: number): Item[] {
 }
 
 /** What a poster shows: the title and a colour pair fixed by the id. */
-export function posterOf(id: number): {
-  title: string;
-  label: string;
-  hue: number;
-} {
+export function posterOf(id: number): {title: string; hue: number} {
   const place = locate(id);
   const item = place ? itemOf('', place.channel, place.position) : undefined;
-  return {
-    title: item?.title ?? `视频 ${id}`,
-    label: item ? `#${item.label}` : '',
-    hue: (id * 47) % 360,
-  };
+  return {title: item?.title ?? `视频 ${id}`, hue: (id * 47) % 360};
 }

@@ -18,7 +18,7 @@ function lines(title: string, width: number): string[] {
 }
 
 export function posterSvg(id: number, vertical: boolean): string {
-  const {title, label, hue} = posterOf(id);
+  const {title, hue} = posterOf(id);
   const width = vertical ? 360 : 640;
   const height = vertical ? 480 : 360;
   const size = vertical ? 34 : 40;
@@ -46,14 +46,9 @@ export function posterSvg(id: number, vertical: boolean): string {
     }" fill="#fff" opacity="0.08"/>`,
     `<g font-family="'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif">`,
     text,
-    label
-      ? `<text x="${width / 2}" y="${height - 34}" font-size="${
-          size * 0.55
-        }" text-anchor="middle" fill="#fff" opacity="0.8">${escapeXml(
-          label,
-        )}</text>`
-      : '',
-    `<text x="16" y="30" font-size="18" fill="#fff" opacity="0.6">Tovik · ${id}</text>`,
+    `<text x="16" y="${
+      height - 16
+    }" font-size="16" fill="#fff" opacity="0.55">Tovik · ${id}</text>`,
     '</g></svg>',
   ].join('');
 }
