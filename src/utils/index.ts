@@ -17,3 +17,4 @@ export {
   linkAction,
 } from './links';
 export type {StackRoute, TabRoute, RouteName} from './links';
+export {reportsMomentumScroll} from './scrolling';

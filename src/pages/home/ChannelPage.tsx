@@ -1,7 +1,6 @@
 import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
 import {
   FlatList,
-  Platform,
   RefreshControl,
   StyleSheet,
   type ListRenderItem,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 import {getChannelList, type PageCursor} from '../../api';
 import {EmptyView, Loading} from '../../components';
-import {px, wait} from '../../utils';
+import {px, reportsMomentumScroll, wait} from '../../utils';
 import {
   firstCursor,
   isRecord,
@@ -123,10 +122,8 @@ export const ChannelPage = memo(function ChannelPageView({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // Browsers report no momentum scrolls, so in the preview the first scroll by the user
-      // stands in for the first fling.
       if (
-        Platform.OS === 'web' &&
+        !reportsMomentumScroll &&
         (event.nativeEvent?.contentOffset?.y ?? 0) > 0
       ) {
         markFlung();
