@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import {after, before, test} from 'node:test';
-import type {Page} from 'playwright-core';
+import type {Frame, Page} from 'playwright-core';
 import {ROOT} from '../server';
 import {startPreview, type Preview, type PreviewApp} from './harness';
 
@@ -16,6 +16,9 @@ import {startPreview, type Preview, type PreviewApp} from './harness';
 // last four seconds; 1005 plays clip2, 910052 clip1, 910053 clip2.
 const SERIES_CARD = 'video-card-1005';
 const NOTICE = '当前为非Wi-Fi,播放预计消耗3M流量';
+
+/** The phone page itself, or the phone's frame inside the shell beside the host panel. */
+type Phone = Page | Frame;
 
 let preview: Preview;
 before(async () => (preview = await startPreview()));
@@ -29,7 +32,7 @@ type PlayerState = {
   time: number;
 };
 
-async function player(page: Page): Promise<PlayerState | null> {
+async function player(page: Phone): Promise<PlayerState | null> {
   return page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>(
       'video[data-testid="native-video"]',
@@ -47,7 +50,7 @@ async function player(page: Page): Promise<PlayerState | null> {
 }
 
 /** Waits until the player plays an address containing `fragment` and has moved past `from` s. */
-async function waitForPlaying(page: Page, fragment: string, from = 0.2) {
+async function waitForPlaying(page: Phone, fragment: string, from = 0.2) {
   await page.waitForFunction(
     ([part, since]) => {
       const video = document.querySelector<HTMLVideoElement>(
@@ -64,7 +67,7 @@ async function waitForPlaying(page: Page, fragment: string, from = 0.2) {
   );
 }
 
-async function waitForCommand(page: Page, command: string, paused: boolean) {
+async function waitForCommand(page: Phone, command: string, paused: boolean) {
   await page.waitForFunction(
     ([name, held]) => {
       const video = document.querySelector<HTMLVideoElement>(
@@ -78,26 +81,27 @@ async function waitForCommand(page: Page, command: string, paused: boolean) {
   );
 }
 
-/** A first start offers teenager mode shortly after start-up; it would cover the player. */
-async function dismissDailyPrompt(page: Page) {
-  const prompt = page.getByTestId('teenager-prompt');
-  await prompt.getByText('我知道了').click();
-  await prompt.waitFor({state: 'detached'});
-}
-
-async function openSeries(app: PreviewApp) {
-  await app.open();
-  await dismissDailyPrompt(app.page);
-  const card = app.page.getByTestId(SERIES_CARD);
+/** Opens the series from its home-screen card, on the phone page or in the shell's frame. */
+async function openSeries(phone: Phone) {
+  const card = phone.getByTestId(SERIES_CARD);
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await app.page.getByTestId('episode-strip').waitFor();
+  await phone.getByTestId('episode-strip').waitFor();
+}
+
+async function openPhone(
+  app: PreviewApp,
+  connection: 'wifi' | 'cellular' = 'wifi',
+) {
+  // Today's teenager-mode prompt counts as shown: it would cover the player.
+  await app.open({reset: true, skipDailyPrompt: true, connection});
+  return app.page;
 }
 
 test('a video opened from the home screen plays, and its next episode follows by itself', () =>
   preview.run('detail plays episodes in turn', async app => {
-    await openSeries(app);
-    const {page} = app;
+    const page = await openPhone(app);
+    await openSeries(page);
     await page.getByText(/第1集$/).waitFor();
     await waitForPlaying(page, 'clip2.webm');
     assert.equal((await player(page))?.lastCommand, 'play');
@@ -128,8 +132,8 @@ test('a video opened from the home screen plays, and its next episode follows by
 
 test('the last episode ends in the end overlay, whose "继续播放" plays the offered video', () =>
   preview.run('detail end overlay', async app => {
-    await openSeries(app);
-    const {page} = app;
+    const page = await openPhone(app);
+    await openSeries(page);
     await page.getByTestId('episode-3').click();
     await page.getByText(/第3集$/).waitFor();
     await waitForPlaying(page, 'clip2.webm');
@@ -156,8 +160,8 @@ test('the last episode ends in the end overlay, whose "继续播放" plays the o
 
 test('"重播" plays the ended video again from the start', () =>
   preview.run('detail replay', async app => {
-    await openSeries(app);
-    const {page} = app;
+    const page = await openPhone(app);
+    await openSeries(page);
     await page.getByTestId('episode-3').click();
     await page.getByText(/第3集$/).waitFor();
     const overlay = page.getByTestId('play-end-overlay');
@@ -168,46 +172,46 @@ test('"重播" plays the ended video again from the start', () =>
     assert.equal((await player(page))?.lastCommand, 'play');
   }));
 
-test('mobile data shows the notice and pauses; "继续播放" plays on', () =>
-  preview.run('detail mobile data', async app => {
-    await openSeries(app);
-    const {page} = app;
-    await waitForPlaying(page, 'clip2.webm');
+test('cellular set in the host panel shows the notice and pauses; "继续播放" plays on', () =>
+  preview.run(
+    'detail mobile data',
+    async app => {
+      const phone = await app.openShell({reset: true, skipDailyPrompt: true});
+      const panel = app.page;
+      await openSeries(phone);
+      await waitForPlaying(phone, 'clip2.webm');
 
-    await app.host.setConnection('cellular');
-    const notice = page.getByTestId('mobile-data-notice');
-    await notice.getByText(NOTICE).waitFor();
-    await waitForCommand(page, 'pause', true);
+      await panel.getByTestId('panel-connection-cellular').check();
+      const notice = phone.getByTestId('mobile-data-notice');
+      await notice.getByText(NOTICE).waitFor();
+      await waitForCommand(phone, 'pause', true);
 
-    await notice.getByText('继续播放').click();
-    await notice.waitFor({state: 'detached'});
-    await waitForCommand(page, 'play', false);
+      await notice.getByText('继续播放').click();
+      await notice.waitFor({state: 'detached'});
+      await waitForCommand(phone, 'play', false);
 
-    // Back on Wi-Fi and off again: the notice returns.
-    await app.host.setConnection('wifi');
-    await waitForCommand(page, 'play', false);
-    await app.host.setConnection('cellular');
-    await notice.getByText(NOTICE).waitFor();
-    await waitForCommand(page, 'pause', true);
-  }));
+      // Wi-Fi plays on; mobile data again brings the notice back.
+      await panel.getByTestId('panel-connection-wifi').check();
+      await waitForCommand(phone, 'play', false);
+      await panel.getByTestId('panel-connection-cellular').check();
+      await notice.getByText(NOTICE).waitFor();
+      await waitForCommand(phone, 'pause', true);
+    },
+    {viewport: {width: 1280, height: 900}},
+  ));
 
 test('a video opened on mobile data starts paused behind the notice', () =>
   preview.run('detail opened on mobile data', async app => {
-    await app.open({reset: true, connection: 'cellular'});
-    const card = app.page.getByTestId(SERIES_CARD);
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await app.page
-      .getByTestId('mobile-data-notice')
-      .getByText(NOTICE)
-      .waitFor();
-    await waitForCommand(app.page, 'pause', true);
+    const page = await openPhone(app, 'cellular');
+    await page.getByTestId(SERIES_CARD).click();
+    await page.getByTestId('mobile-data-notice').getByText(NOTICE).waitFor();
+    await waitForCommand(page, 'pause', true);
   }));
 
 test('the host verification page pauses the video and resumes it when it closes', () =>
   preview.run('detail verification page', async app => {
-    await openSeries(app);
-    const {page} = app;
+    const page = await openPhone(app);
+    await openSeries(page);
     await waitForPlaying(page, 'clip2.webm');
     await app.host.showVerifyPage();
     await waitForCommand(page, 'pause', true);
