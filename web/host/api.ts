@@ -33,7 +33,13 @@ import {backListenerCount} from './backKey';
 import {allCalls} from './calls';
 import {emittedEvents} from './events';
 import {allEntries, onEntry, type LogEntry} from './log';
-import {allPageViews} from './modules';
+import {
+  allPageViews,
+  SplashScreen,
+  TKVRCTAPPEvent,
+  TovikLoginHelper,
+  TovikTeenagerModeManager,
+} from './modules';
 import {
   getState,
   onState,
@@ -87,6 +93,24 @@ export const tovikHost = {
   /** The next call of "Module.method" never answers. */
   hangNext: (path: string) => setNextBehaviour(path, 'hang'),
   hostMethods: () => HOST_METHODS.slice(),
+  /** Calls a host method as the app would ("TovikLoginHelper.appCheckLogin"); logged like the app's calls. */
+  call: (path: string, ...args: unknown[]): Promise<unknown> => {
+    const [module, method] = path.split('.');
+    const modules: Record<
+      string,
+      Record<string, (...a: unknown[]) => Promise<unknown>>
+    > = {
+      TovikLoginHelper,
+      TovikTeenagerModeManager,
+      TKVRCTAPPEvent,
+      SplashScreen,
+    };
+    const fn = modules[module]?.[method];
+    if (!fn) {
+      return Promise.reject(new Error(`unknown host method ${path}`));
+    }
+    return fn(...args);
+  },
 
   // --- the demo back end ------------------------------------------------------------------
   /** Fault of one back-end operation ("getTabs" or "/config/get_tabs"); null clears it. */

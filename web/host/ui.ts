@@ -43,8 +43,22 @@ export function markExited() {
   update({exited: true});
 }
 
+/** Shows a host page on top. A second call for a page already open answers with the first. */
 export function openPage(page: HostPage) {
-  update({pages: [...ui.pages.filter(p => p.kind !== page.kind), page]});
+  const open = ui.pages.find(p => p.kind === page.kind);
+  let shown = page;
+  if (open && 'finish' in open && 'finish' in page) {
+    const earlier = open.finish as (answer: unknown) => void;
+    const later = page.finish as (answer: unknown) => void;
+    shown = {
+      ...page,
+      finish: (answer: unknown) => {
+        earlier(answer);
+        later(answer);
+      },
+    } as HostPage;
+  }
+  update({pages: [...ui.pages.filter(p => p.kind !== page.kind), shown]});
 }
 
 export function closePage(kind: HostPage['kind']) {
