@@ -34,9 +34,9 @@ test('the tabs, a video and the shell load nothing from outside this machine', (
 
     await app.host.pressBack();
     await app.page.getByTestId('tab-Travel').click();
-    await app.waitForResponse('/index/get_travel_list');
+    await app.page.getByTestId('screen-Travel').waitFor();
     await app.page.getByTestId('tab-Mine').click();
-    await app.waitForPageView('我的');
+    await app.page.getByTestId('screen-Mine').waitFor();
 
     // The shell with the panel, too.
     await app.page.setViewportSize({width: 1200, height: 900});

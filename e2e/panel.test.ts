@@ -40,7 +40,7 @@ test('the panel logs page views and works the host: sign-in, back key, teenager 
       await frame.getByText('再按一次退出Tovik').waitFor();
 
       await panel.getByTestId('panel-teenager-on').click();
-      await frame.getByText('青少年模式', {exact: true}).first().waitFor();
+      await frame.getByTestId('screen-Teenager').first().waitFor();
       await panel
         .getByTestId('panel-log')
         .getByText('TovikTeenagerModeDidEnable')

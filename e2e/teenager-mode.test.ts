@@ -9,8 +9,9 @@ before(async () => {
 });
 after(() => preview.close());
 
+// The teenager home screen's root carries this testID.
 const teenagerScreen = (app: PreviewApp) =>
-  app.page.getByText('青少年模式', {exact: true});
+  app.page.getByTestId('screen-Teenager');
 
 test('a start in teenager mode opens the teenager home screen, not the tabs', () =>
   preview.run('start in teenager mode', async app => {
