@@ -13,10 +13,20 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import {after, before, test} from 'node:test';
-import type {Page, Route} from 'playwright-core';
+import type {Page} from 'playwright-core';
 import {ROOT} from '../server';
 import {homeTabs} from '../server/catalogue';
 import {startPreview, type Preview, type PreviewApp} from './harness';
+import {
+  channelPages,
+  domSize,
+  gridSize,
+  LONG_CHANNEL,
+  scrollGridToEnd,
+  serveLongChannel,
+  shownGrid,
+  topLabels,
+} from './paging';
 
 let preview: Preview;
 before(async () => {
@@ -26,8 +36,6 @@ after(() => preview.close());
 
 const LABELS = homeTabs().map(tab => tab.channel_name);
 const CHECK = 'TovikTeenagerModeManager.checkAllowWatchVideo';
-// The demo's longest home channel: 101 videos, so a cover and five pages of cards.
-const LONG_CHANNEL = {label: '文化', type: 5};
 
 /**
  * A start on a phone whose user has already seen today's teenager-mode prompt, so no dialog
@@ -47,10 +55,6 @@ async function startHome(app: PreviewApp) {
     .getByTestId(/^video-card-/)
     .first()
     .waitFor();
-}
-
-function topLabels(page: Page) {
-  return page.getByTestId('top-bar-background').getByRole('tab');
 }
 
 /** The label the top bar draws large: the page shown. */
@@ -121,13 +125,6 @@ async function waitForStrip(page: Page, colour: string) {
     const strip = document.querySelector('[data-testid="top-bar-status"]');
     return !!strip && getComputedStyle(strip).backgroundColor === expected;
   }, colour);
-}
-
-/** The grid of the page shown: the pager keeps visited pages mounted, hidden from assistive tech. */
-function shownGrid(page: Page) {
-  return page.locator(
-    'xpath=//*[@data-testid="channel-list"][not(ancestor::*[@aria-hidden="true"])]',
-  );
 }
 
 test('the home screen shows the tabs of the demo back end, the recommended page first', t =>
@@ -236,63 +233,6 @@ test('the cover opens its video without the host check', () =>
     );
   }));
 
-const END = '已经到底啦~';
-
-/** Answered requests for pages of one channel type. */
-async function channelPages(app: PreviewApp, type: number) {
-  return (await app.host.requests('/index/get_channel_list')).filter(
-    r =>
-      (r.params as {type?: number} | undefined)?.type === type &&
-      r.outcome !== 'pending',
-  );
-}
-
-/**
- * Scrolls the shown grid to its end, once per page, until the grid says it has reached the end
- * of the channel. Each round waits for the next answer (or the end text) before scrolling again.
- * It scrolls through scrollTop: react-native-web gives the scroller a scrollTo of its own.
- */
-async function scrollGridToEnd(
-  app: PreviewApp,
-  type: number,
-  onPage?: (pages: number) => Promise<void>,
-) {
-  const {page} = app;
-  for (;;) {
-    const seen = (await channelPages(app, type)).length;
-    await onPage?.(seen);
-    await shownGrid(page).evaluate(
-      grid => (grid.scrollTop = grid.scrollHeight),
-    );
-    await page.waitForFunction(
-      ([channel, count, end]) => {
-        const grid = Array.from(
-          document.querySelectorAll<HTMLElement>(
-            '[data-testid="channel-list"]',
-          ),
-        ).find(el => !el.closest('[aria-hidden="true"]'));
-        const answered = window.tovikHost
-          .requests('/index/get_channel_list')
-          .filter(
-            r =>
-              (r.params as {type?: number} | undefined)?.type === channel &&
-              r.outcome !== 'pending',
-          );
-        return answered.length > count || !!grid?.innerText.includes(end);
-      },
-      [type, seen, END] as const,
-    );
-    if (await shownGrid(page).getByText(END).isVisible()) {
-      return;
-    }
-  }
-}
-
-const domSize = (page: Page) =>
-  page.evaluate(() => document.getElementsByTagName('*').length);
-const gridSize = (page: Page) =>
-  shownGrid(page).evaluate(grid => grid.getElementsByTagName('*').length);
-
 test('a channel pages through the demo back end to its end, then asks for nothing more', t =>
   preview.run('home channel to the end', async app => {
     await startHome(app);
@@ -341,45 +281,6 @@ test('a channel pages through the demo back end to its end, then asks for nothin
         } pages`,
     );
   }));
-
-/**
- * The demo channels end after a few pages, so for a long run the channel's answers are replaced
- * on the way: every page is twenty of the demo's own videos under new ids, fifty pages in all.
- */
-async function serveLongChannel(app: PreviewApp, type: number, pages: number) {
-  let template: unknown[] = [];
-  let served = 0;
-  await app.page.route(
-    new RegExp(`/mapi//index/get_channel_list\\?type=${type}&`),
-    async (route: Route) => {
-      const url = new URL(route.request().url());
-      const boundary = Number(url.searchParams.get('page[boundary]'));
-      if (template.length === 0) {
-        const real = await (await route.fetch()).json();
-        template = real.data.list;
-      }
-      const size = boundary === 0 ? 21 : 20;
-      const list = Array.from({length: size}, (_, i) => ({
-        ...(template[(boundary + i) % template.length] as object),
-        id: 800000 + boundary + i,
-        title: `第${boundary + i + 1}条`,
-      }));
-      served += 1;
-      await route.fulfill({
-        json: {
-          success: true,
-          failure: false,
-          message: '',
-          data: {
-            list,
-            page: {next_boundary: boundary + size, next: served < pages},
-            is_vertical: false,
-          },
-        },
-      });
-    },
-  );
-}
 
 test('a channel grid stays the same size in the DOM over fifty pages', t =>
   preview.run('home channel fifty pages', async app => {

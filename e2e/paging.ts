@@ -1,0 +1,126 @@
+/**
+ * Paging a channel of the home screen in the browser: find the grid of the page shown, scroll it
+ * to its end page by page, serve a channel longer than the demo's, and count DOM elements. Used
+ * by the home flows and by the benchmark (bench/).
+ */
+import type {Page, Route} from 'playwright-core';
+import type {PreviewApp} from './harness';
+
+// The demo's longest home channel: 101 videos, so a cover and five pages of cards.
+export const LONG_CHANNEL = {label: '文化', type: 5};
+
+export const END = '已经到底啦~';
+
+/** The labels of the home screen's top bar. */
+export function topLabels(page: Page) {
+  return page.getByTestId('top-bar-background').getByRole('tab');
+}
+
+/** The grid of the page shown: the pager keeps visited pages mounted, hidden from assistive tech. */
+export function shownGrid(page: Page) {
+  return page.locator(
+    'xpath=//*[@data-testid="channel-list"][not(ancestor::*[@aria-hidden="true"])]',
+  );
+}
+
+/** Answered requests for pages of one channel type. */
+export async function channelPages(app: PreviewApp, type: number) {
+  return (await app.host.requests('/index/get_channel_list')).filter(
+    r =>
+      (r.params as {type?: number} | undefined)?.type === type &&
+      r.outcome !== 'pending',
+  );
+}
+
+/**
+ * Scrolls the shown grid to its end, once per page, until the grid says it has reached the end
+ * of the channel. Each round waits for the next answer (or the end text) before scrolling again.
+ * It scrolls through scrollTop: react-native-web gives the scroller a scrollTo of its own.
+ */
+export async function scrollGridToEnd(
+  app: PreviewApp,
+  type: number,
+  onPage?: (pages: number) => Promise<void>,
+) {
+  const {page} = app;
+  for (;;) {
+    const seen = (await channelPages(app, type)).length;
+    await onPage?.(seen);
+    await shownGrid(page).evaluate(
+      grid => (grid.scrollTop = grid.scrollHeight),
+    );
+    await page.waitForFunction(
+      ([channel, count, end]) => {
+        const grid = Array.from(
+          document.querySelectorAll<HTMLElement>(
+            '[data-testid="channel-list"]',
+          ),
+        ).find(el => !el.closest('[aria-hidden="true"]'));
+        const answered = window.tovikHost
+          .requests('/index/get_channel_list')
+          .filter(
+            r =>
+              (r.params as {type?: number} | undefined)?.type === channel &&
+              r.outcome !== 'pending',
+          );
+        return answered.length > count || !!grid?.innerText.includes(end);
+      },
+      [type, seen, END] as const,
+    );
+    if (await shownGrid(page).getByText(END).isVisible()) {
+      return;
+    }
+  }
+}
+
+/** Elements in the whole document. */
+export const domSize = (page: Page) =>
+  page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** Elements inside the shown channel grid. */
+export const gridSize = (page: Page) =>
+  shownGrid(page).evaluate(grid => grid.getElementsByTagName('*').length);
+
+/**
+ * The demo channels end after a few pages, so for a long run the channel's answers are replaced
+ * on the way: every page is twenty of the demo's own videos under new ids, `pages` pages in all.
+ * The last card of the run is titled `第${20 * pages + 1}条`.
+ */
+export async function serveLongChannel(
+  app: PreviewApp,
+  type: number,
+  pages: number,
+) {
+  let template: unknown[] = [];
+  let served = 0;
+  await app.page.route(
+    new RegExp(`/mapi//index/get_channel_list\\?type=${type}&`),
+    async (route: Route) => {
+      const url = new URL(route.request().url());
+      const boundary = Number(url.searchParams.get('page[boundary]'));
+      if (template.length === 0) {
+        const real = await (await route.fetch()).json();
+        template = real.data.list;
+      }
+      const size = boundary === 0 ? 21 : 20;
+      const list = Array.from({length: size}, (_, i) => ({
+        ...(template[(boundary + i) % template.length] as object),
+        id: 800000 + boundary + i,
+        title: `第${boundary + i + 1}条`,
+      }));
+      served += 1;
+      await route.fulfill({
+        json: {
+          success: true,
+          failure: false,
+          message: '',
+          data: {
+            list,
+            page: {next_boundary: boundary + size, next: served < pages},
+            is_vertical: false,
+          },
+        },
+      });
+    },
+  );
+}
