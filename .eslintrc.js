@@ -37,7 +37,7 @@ module.exports = {
     },
     {
       // The preview, the demo back end and the build scripts run on Node or in a browser, not in the app.
-      files: ['web/**', 'server/**', 'scripts/**', 'e2e/**', '*.config.*'],
+      files: ['web/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
       rules: {'no-console': 'off'},
     },
   ],
