@@ -81,7 +81,6 @@ export class FakeHost {
   playerCommands: Array<{viewTag: unknown; name: string; args: unknown[]}> = [];
   private answers = new Map<string, Answer>();
   private backend = new Map<string, BackendHandler>();
-  private pending: Array<() => void> = [];
 
   constructor() {
     for (const [module, methods] of Object.entries(HOST_METHODS)) {
@@ -234,9 +233,7 @@ export class FakeHost {
       case 'reject':
         return Promise.reject(answer.error);
       case 'hang':
-        return new Promise(resolve =>
-          this.pending.push(() => resolve(undefined)),
-        );
+        return new Promise(() => {});
     }
   }
 
