@@ -1,25 +1,9 @@
 /** The demo back end's control endpoints (fault injection, SMS codes, reset), same origin. */
 
-export type FaultKind =
-  | 'refuse'
-  | 'transport'
-  | 'malformed'
-  | 'empty'
-  | 'reject'
-  | 'hang'
-  | 'none';
+// The back end defines the faults it can inject; the panel and the tests speak the same shape.
+import type {ActiveFault, Fault, FaultKind} from '../../server/faults';
 
-export type Fault = {
-  kind: FaultKind;
-  /** refuse: the envelope's message; transport: the error text. */
-  message?: string;
-  /** transport: the HTTP status the back end answers with (default 503). */
-  code?: number;
-  /** Added delay before the answer, in ms (also on its own, with kind "none"). */
-  latency?: number;
-  /** How many requests the fault applies to; absent: until cleared. */
-  times?: number;
-};
+export type {Fault, FaultKind};
 
 async function control<T>(path: string, init?: RequestInit): Promise<T> {
   const response = await fetch(`/__control/${path}`, {
@@ -51,10 +35,10 @@ export function clearFaults(): Promise<unknown> {
   return control('faults', {method: 'DELETE'});
 }
 
-export function listFaults(): Promise<Record<string, Fault & {used: number}>> {
-  return control<{faults: Record<string, Fault & {used: number}>}>(
-    'faults',
-  ).then(r => r.faults);
+export function listFaults(): Promise<Record<string, ActiveFault>> {
+  return control<{faults: Record<string, ActiveFault>}>('faults').then(
+    r => r.faults,
+  );
 }
 
 export function listOperations(): Promise<Array<{name: string; path: string}>> {

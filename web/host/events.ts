@@ -3,14 +3,10 @@
  * emitter, which every NativeEventEmitter of react-native-web listens on.
  */
 import {DeviceEventEmitter} from 'react-native';
+import type {HostEventName} from '../../src/host';
 import {record} from './log';
 
-export type HostEventName =
-  | 'TovikLogin_UserDidLogout'
-  | 'TovikTeenagerModeDidEnable'
-  | 'TovikTeenagerModeDidDisable'
-  | 'TovikTeenagerModeVerifyPageWillAppear'
-  | 'TovikTeenagerModeVerifyPageDidDisappear';
+export type {HostEventName};
 
 const emitted: string[] = [];
 
