@@ -123,24 +123,18 @@ describe('first page', () => {
     expect(screen.queryByTestId('channel-list')).toBeNull();
   });
 
-  it('opens the cover without the host check', async () => {
+  it.each`
+    what                            | target                | id   | hostChecks
+    ${'the cover, without a check'} | ${'head-cover-press'} | ${1} | ${0}
+    ${'a card, after the check'}    | ${'video-card-3'}     | ${3} | ${1}
+  `('opens $what', async ({target, id, hostChecks}) => {
     answers(page(videos(1, 3)));
     await showChannel();
-    fireEvent.press(screen.getByTestId('head-cover-press'));
-    await expectDetail(1);
+    fireEvent.press(screen.getByTestId(target));
+    await expectDetail(id);
     expect(
       fake.callsOf('TovikTeenagerModeManager.checkAllowWatchVideo'),
-    ).toHaveLength(0);
-  });
-
-  it('opens a card after the host check', async () => {
-    answers(page(videos(1, 3)));
-    await showChannel();
-    fireEvent.press(screen.getByTestId('video-card-3'));
-    await expectDetail(3);
-    expect(
-      fake.callsOf('TovikTeenagerModeManager.checkAllowWatchVideo'),
-    ).toHaveLength(1);
+    ).toHaveLength(hostChecks);
   });
 });
 
