@@ -152,7 +152,7 @@ describe('the fling gate', () => {
       '../../api',
       '../../components',
       '../../utils',
-      './data',
+      '../../api/readers',
       './parts',
     ];
     for (const name of shared) {

@@ -16,7 +16,7 @@ import {
   nextCursor,
   readVideos,
   type Video,
-} from './data';
+} from '../../api/readers';
 import {Cover, ListFoot, VideoCard} from './parts';
 
 export type ChannelPageProps = {

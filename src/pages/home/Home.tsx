@@ -10,7 +10,7 @@ import {getTabs, type Failure} from '../../api';
 import {EmptyView, TopBar, type TopBarHandle} from '../../components';
 import {postPageView} from '../../host';
 import {deviceWidth, px} from '../../utils';
-import {isRecord, readRecords, readText} from './data';
+import {isRecord, readRecords, readText} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
 import {RecommendPage} from './RecommendPage';
 

@@ -32,7 +32,7 @@ import {
   readType,
   readVideos,
   type Video,
-} from './data';
+} from '../../api/readers';
 import {Cover, ListFoot, VideoCard} from './parts';
 
 const MOVIE_TYPE = 4;

@@ -3,7 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {Card, HeadCover, Link, Text} from '../../components';
 import {openRouteAction, px} from '../../utils';
-import {detailPath, type Video} from './data';
+import {detailPath, type Video} from '../../api/readers';
 
 export const CARD_WIDTH = px(169);
 export const COVER_HEIGHT = px(254);

@@ -1,12 +1,12 @@
-import type {Id, PageCursor} from '../../api';
+import type {Id, PageCursor} from './types';
 
 /**
  * The back end's answers are trusted for nothing: these readers turn whatever arrives into the
- * few shapes the home pages draw, so a missing or odd field degrades the page instead of
- * breaking it.
+ * few shapes the screens draw, so a missing or odd field degrades the screen instead of
+ * breaking it. Every screen reads its answers through here.
  */
 
-/** A video as the home pages draw it. */
+/** A video as the screens draw it. */
 export type Video = {
   id: Id;
   image?: string;
@@ -18,8 +18,8 @@ export type Video = {
 
 export const PAGE_SIZE = 20;
 
-export function firstCursor(): PageCursor {
-  return {num: PAGE_SIZE, boundary: 0, next: true};
+export function firstCursor(num = PAGE_SIZE): PageCursor {
+  return {num, boundary: 0, next: true};
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -101,7 +101,7 @@ export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
   }
   const boundary = page.next_boundary;
   return {
-    num: PAGE_SIZE,
+    num: cursor.num,
     boundary:
       (typeof boundary === 'number' && Number.isFinite(boundary)) ||
       typeof boundary === 'string'
