@@ -10,3 +10,5 @@ export {Link} from './Link';
 export {TopBar} from './TopBar';
 export type {TopBarHandle} from './TopBar';
 export {Text} from './Text';
+export {showOverlay} from './Overlay';
+export type {OverlayHandle} from './Overlay';

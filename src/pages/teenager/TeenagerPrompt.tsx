@@ -1,13 +1,6 @@
-import React, {useEffect} from 'react';
-import {
-  BackHandler,
-  Image,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import RootSiblings from 'react-native-root-siblings';
-import {Icon, Text} from '../../components';
+import React from 'react';
+import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Icon, showOverlay, Text, type OverlayHandle} from '../../components';
 import {images} from '../../assets';
 import {FontWeight, px} from '../../utils';
 
@@ -17,36 +10,24 @@ export const PROMPT_NOTICE =
 type Props = {onOpen: () => void; onDismiss: () => void};
 
 function TeenagerPromptDialog({onOpen, onDismiss}: Props) {
-  // While the dialog is up the back key does nothing at all: it neither closes the dialog nor
-  // reaches the navigation (this listener is the newest, so it is asked first).
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => true,
-    );
-    return () => subscription.remove();
-  }, []);
-
   return (
-    <View style={styles.backdrop} testID="teenager-prompt">
-      <View style={styles.block}>
-        <Image source={images.teenagersBg} style={styles.picture} />
-        <View style={styles.panel}>
-          <Text style={styles.notice}>{PROMPT_NOTICE}</Text>
-          <TouchableOpacity
-            activeOpacity={0.8}
-            style={styles.linkRow}
-            onPress={onOpen}>
-            <Text style={styles.link}>开启青少年模式</Text>
-            <Icon name="right_triangle" width={px(16)} height={px(16)} />
-          </TouchableOpacity>
-          <TouchableOpacity
-            activeOpacity={0.8}
-            style={styles.button}
-            onPress={onDismiss}>
-            <Text style={styles.buttonText}>我知道了</Text>
-          </TouchableOpacity>
-        </View>
+    <View style={styles.block}>
+      <Image source={images.teenagersBg} style={styles.picture} />
+      <View style={styles.panel}>
+        <Text style={styles.notice}>{PROMPT_NOTICE}</Text>
+        <TouchableOpacity
+          activeOpacity={0.8}
+          style={styles.linkRow}
+          onPress={onOpen}>
+          <Text style={styles.link}>开启青少年模式</Text>
+          <Icon name="right_triangle" width={px(16)} height={px(16)} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          activeOpacity={0.8}
+          style={styles.button}
+          onPress={onDismiss}>
+          <Text style={styles.buttonText}>我知道了</Text>
+        </TouchableOpacity>
       </View>
     </View>
   );
@@ -56,36 +37,22 @@ function TeenagerPromptDialog({onOpen, onDismiss}: Props) {
  * Shows the daily teenager-mode prompt above every screen. `action` runs when the user chooses
  * to open teenager mode; either control then removes the dialog, and nothing else does.
  */
-export function showTeenagerPrompt(action?: () => void): RootSiblings {
-  let sibling: RootSiblings | undefined;
-  const close = () => {
-    sibling?.destroy();
-    sibling = undefined;
-  };
-  const dialog = (
-    <TeenagerPromptDialog
-      onOpen={() => {
-        action?.();
-        close();
-      }}
-      onDismiss={close}
-    />
+export function showTeenagerPrompt(action?: () => void): OverlayHandle {
+  return showOverlay(
+    close => (
+      <TeenagerPromptDialog
+        onOpen={() => {
+          action?.();
+          close();
+        }}
+        onDismiss={close}
+      />
+    ),
+    'teenager-prompt',
   );
-  sibling = new RootSiblings(dialog);
-  return sibling;
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   block: {width: px(300), height: px(426)},
   picture: {width: px(300), height: px(176)},
   panel: {

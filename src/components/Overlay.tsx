@@ -1,0 +1,65 @@
+import React, {useEffect} from 'react';
+import {BackHandler, StyleSheet, View} from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+
+/** A dialog shown above every screen; `close` removes it and may be called more than once. */
+export type OverlayHandle = {close: () => void};
+
+function Backdrop({
+  children,
+  testID,
+}: {
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  // While a dialog is up the back key does nothing at all: it neither closes the dialog nor
+  // reaches the navigation (this listener is the newest, so it is asked first).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => true,
+    );
+    return () => subscription.remove();
+  }, []);
+  return (
+    <View
+      style={styles.backdrop}
+      testID={testID}
+      accessibilityViewIsModal
+      aria-modal>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Shows `render(close)` centred on a half-black backdrop in the overlay layer. Taps on the
+ * backdrop and the back key do nothing: a dialog closes only through its own buttons.
+ */
+export function showOverlay(
+  render: (close: () => void) => React.ReactNode,
+  testID?: string,
+): OverlayHandle {
+  let sibling: RootSiblings | undefined;
+  const close = () => {
+    sibling?.destroy();
+    sibling = undefined;
+  };
+  sibling = new RootSiblings(
+    <Backdrop testID={testID}>{render(close)}</Backdrop>,
+  );
+  return {close};
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
