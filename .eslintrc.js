@@ -40,5 +40,10 @@ module.exports = {
       files: ['web/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
       rules: {'no-console': 'off'},
     },
+    {
+      // Playwright fixtures hand their value to `use`, which is no React hook.
+      files: ['e2e/**', 'playwright*.config.ts'],
+      rules: {'react-hooks/rules-of-hooks': 'off'},
+    },
   ],
 };
