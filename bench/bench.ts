@@ -11,24 +11,27 @@
  *      visible, timed inside the page from navigation start;
  *   3. DOM elements and JS heap while a channel pages fifty times.
  *
- * Uses the browser suite's harness: Debian's Chromium (CHROMIUM_PATH or PATH), the demo back
- * end on a free port of 127.0.0.1, a phone context of 375 × 812 at 2×, mobile, touch.
+ * Uses the browser suite's phone: its Chromium (CHROMIUM_PATH, the packaged one, or one on
+ * PATH; see e2e/browser.ts), the demo back end on a free port of 127.0.0.1, a fresh context of
+ * 375 × 812 at 2×, mobile, touch, per run.
  */
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {gzipSync} from 'node:zlib';
-import type {CDPSession, Page} from 'playwright-core';
-import {DIST, ROOT} from '../server';
 import {
-  findChromium,
-  RESULTS_DIR,
-  startPreview,
-  type Preview,
-  type PreviewApp,
-} from '../e2e/harness';
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import {DIST, ROOT, startServer} from '../server';
+import {BROWSER_ARGS, findBrowser} from '../e2e/browser';
+import {hostHandle, openPhonePage, PHONE, type HostSetup} from '../e2e/phone';
 import {
+  type PhoneApp,
   channelPages,
   domSize,
   gridSize,
@@ -42,7 +45,58 @@ import {
 const STARTUP_RUNS = 7;
 const PAGES = 50;
 const PAGE_MARKS = [1, 10, 25, PAGES];
+const RESULTS_DIR = path.join(ROOT, 'test-results');
 const RESULTS_FILE = path.join(RESULTS_DIR, 'bench-results.json');
+
+// ---------------------------------------------------------------- the phone
+
+type PreviewApp = PhoneApp & {
+  context: BrowserContext;
+  open: (setup?: HostSetup) => Promise<void>;
+};
+
+type Preview = {
+  browser: Browser;
+  /** Runs one measurement on a fresh phone, the demo back end reset first. */
+  run: (
+    name: string,
+    flow: (app: PreviewApp) => Promise<void>,
+  ) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+async function startPreview(executablePath: string): Promise<Preview> {
+  const server = await startServer({port: 0, host: '127.0.0.1'});
+  const browser = await chromium.launch({executablePath, args: BROWSER_ARGS});
+  return {
+    browser,
+    run: async (name, flow) => {
+      await fetch(`${server.url}/__control/reset`, {method: 'POST'});
+      const context = await browser.newContext(PHONE);
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      try {
+        await flow({
+          page,
+          context,
+          host: hostHandle(page),
+          open: setup => openPhonePage(page, server.url, setup),
+        });
+      } catch (error) {
+        if (error instanceof Error) {
+          error.message = `${name}: ${error.message}`;
+        }
+        throw error;
+      } finally {
+        await context.close();
+      }
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
 
 const out = (text = '') => process.stdout.write(`${text}\n`);
 
@@ -487,10 +541,11 @@ async function main() {
   }
   const android = args.includes('--android');
   const started = Date.now();
-  findChromium(); // before the build, so a machine without a browser learns it at once
+  // Before the build, so a machine without a browser learns it at once.
+  const executablePath = await findBrowser();
 
   const bundle = measureBundle();
-  const preview = await startPreview();
+  const preview = await startPreview(executablePath);
   let startup: StartupResult;
   let paging: PagingPoint[];
   let browserVersion: string;

@@ -20,7 +20,12 @@
  * The page is the phone of playwright.config.ts (375 × 812 at 2×, mobile, touch); shell flows
  * take a wide desktop page with `test.use(WIDE)`.
  */
-import {test as base, expect, type Frame} from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Frame,
+  type TestInfo,
+} from '@playwright/test';
 import {startServer, type RunningServer} from '../server';
 import type {Fault} from '../server/faults';
 import {
@@ -42,6 +47,12 @@ export const WIDE = {
   isMobile: false,
   hasTouch: false,
 };
+
+/** A figure worth reading in the run's output, also kept with the test's results. */
+export function note(testInfo: TestInfo, text: string): void {
+  testInfo.annotations.push({type: 'measured', description: text});
+  console.log(`  ${testInfo.title}: ${text}`);
+}
 
 export type Backend = {
   url: string;

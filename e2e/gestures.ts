@@ -73,17 +73,24 @@ export async function swipe(
 }
 
 /**
- * Wheels over `over` (by default the middle of the phone) until `target` is wholly in the
- * viewport, a step at a time; fails when it is still not after `maxSteps` turns, which is what
- * a screen that does not scroll looks like.
+ * Wheels over the middle of `within` (by default the whole viewport: the phone) until `target`
+ * is wholly inside it, a step at a time; fails when it is still not after `maxSteps` turns,
+ * which is what a screen that does not scroll looks like. For the phone inside the shell pass
+ * the frame element as `within`.
  */
 export async function scrollUntilVisible(
   page: Page,
   target: Locator,
-  options: {over?: Locator | Point; step?: number; maxSteps?: number} = {},
+  options: {within?: Locator; step?: number; maxSteps?: number} = {},
 ): Promise<void> {
   const view = page.viewportSize() ?? {width: 375, height: 812};
-  const over = options.over ?? {x: view.width / 2, y: view.height / 2};
+  const area = (options.within && (await options.within.boundingBox())) || {
+    x: 0,
+    y: 0,
+    width: view.width,
+    height: view.height,
+  };
+  const over = {x: area.x + area.width / 2, y: area.y + area.height / 2};
   const step = options.step ?? 300;
   const maxSteps = options.maxSteps ?? 20;
   for (let turn = 0; ; turn++) {
@@ -91,7 +98,7 @@ export async function scrollUntilVisible(
     const box = (await target.count())
       ? await target.first().boundingBox()
       : null;
-    if (box && box.y >= 0 && box.y + box.height <= view.height) {
+    if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) {
       return;
     }
     if (turn === maxSteps) {
@@ -99,8 +106,8 @@ export async function scrollUntilVisible(
         `${target} is still not in view after ${maxSteps} turns of the wheel`,
       );
     }
-    await wheel(page, over, box && box.y < 0 ? -step : step);
-    // Let the scroller move and the list render what came into view.
+    await wheel(page, over, box && box.y < area.y ? -step : step);
+    // Let the scroller move and the list draw what came into view.
     await page.evaluate(
       () => new Promise(resolve => requestAnimationFrame(() => resolve(null))),
     );

@@ -4,7 +4,11 @@
  * by the home flows and by the benchmark (bench/).
  */
 import type {Page, Route} from 'playwright-core';
-import type {PreviewApp} from './harness';
+import {wheel} from './gestures';
+import type {HostHandle} from './phone';
+
+/** The phone page and the handle on its host. */
+export type PhoneApp = {page: Page; host: HostHandle};
 
 // The demo's longest home channel: 101 videos, so a cover and five pages of cards.
 export const LONG_CHANNEL = {label: '文化', type: 5};
@@ -24,7 +28,7 @@ export function shownGrid(page: Page) {
 }
 
 /** Answered requests for pages of one channel type. */
-export async function channelPages(app: PreviewApp, type: number) {
+export async function channelPages(app: PhoneApp, type: number) {
   return (await app.host.requests('/index/get_channel_list')).filter(
     r =>
       (r.params as {type?: number} | undefined)?.type === type &&
@@ -32,13 +36,16 @@ export async function channelPages(app: PreviewApp, type: number) {
   );
 }
 
+/** Far enough to reach the end of whatever the grid holds in one turn of the wheel. */
+export const TO_THE_END = 100_000;
+
 /**
- * Scrolls the shown grid to its end, once per page, until the grid says it has reached the end
- * of the channel. Each round waits for the next answer (or the end text) before scrolling again.
- * It scrolls through scrollTop: react-native-web gives the scroller a scrollTo of its own.
+ * Scrolls the shown grid to its end with the mouse wheel, once per page, until the grid says it
+ * has reached the end of the channel. Each round waits for the next answer (or the end text)
+ * before scrolling again.
  */
 export async function scrollGridToEnd(
-  app: PreviewApp,
+  app: PhoneApp,
   type: number,
   onPage?: (pages: number) => Promise<void>,
 ) {
@@ -46,9 +53,7 @@ export async function scrollGridToEnd(
   for (;;) {
     const seen = (await channelPages(app, type)).length;
     await onPage?.(seen);
-    await shownGrid(page).evaluate(
-      grid => (grid.scrollTop = grid.scrollHeight),
-    );
+    await wheel(page, shownGrid(page), TO_THE_END);
     await page.waitForFunction(
       ([channel, count, end]) => {
         const grid = Array.from(
@@ -87,7 +92,7 @@ export const gridSize = (page: Page) =>
  * The last card of the run is titled `第${20 * pages + 1}条`.
  */
 export async function serveLongChannel(
-  app: PreviewApp,
+  app: PhoneApp,
   type: number,
   pages: number,
 ) {

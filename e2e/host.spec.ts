@@ -1,32 +1,32 @@
 // Device behaviour the simulated host imitates, checked without a browser: the back key's
 // listener order, the status bar's element stack, NetInfo's reports and the transport's addresses.
-import assert from 'node:assert/strict';
-import {beforeEach, describe, test} from 'node:test';
+// The globals first: the transport reads the deployment when it loads.
+import './host-globals';
 import React from 'react';
 import TestRenderer, {act} from 'react-test-renderer';
-
-(globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT =
-  true;
-(globalThis as {__DEPLOY__?: unknown}).__DEPLOY__ = {
-  mapiHost: 'https://mapi.example.test/',
-};
+import * as backKey from '../web/host/backKey';
+import {setState} from '../web/host/state';
+import * as statusBar from '../web/host/statusBar';
+import {localPathFor} from '../web/host/transport';
+import * as NetInfo from '../web/shims/netinfo';
+import {expect, test} from './fixtures';
 
 const tick = () => new Promise(resolve => setTimeout(resolve, 0));
 const later = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
-describe('back key', async () => {
-  const {BackHandler, dispatchHardwareBack, setExitHook} = await import(
-    '../web/host/backKey'
-  );
+test.describe('back key', () => {
   let exits = 0;
-  setExitHook(() => {
-    exits += 1;
+  test.beforeAll(() => {
+    backKey.setExitHook(() => {
+      exits += 1;
+    });
   });
-  beforeEach(() => {
+  test.beforeEach(() => {
     exits = 0;
   });
 
   test('the most recent listener is asked first and a true answer ends the press', () => {
+    const {BackHandler, dispatchHardwareBack} = backKey;
     const order: string[] = [];
     const first = BackHandler.addEventListener('hardwareBackPress', () => {
       order.push('first');
@@ -36,46 +36,47 @@ describe('back key', async () => {
       order.push('second');
       return false;
     });
-    assert.equal(dispatchHardwareBack(), 'handled');
-    assert.deepEqual(order, ['second', 'first']);
-    assert.equal(exits, 0);
+    expect(dispatchHardwareBack()).toBe('handled');
+    expect(order).toEqual(['second', 'first']);
+    expect(exits).toBe(0);
     first.remove();
     second.remove();
   });
 
   test('when no listener takes the press the app is left', () => {
+    const {BackHandler, dispatchHardwareBack} = backKey;
     const subscription = BackHandler.addEventListener(
       'hardwareBackPress',
       () => undefined,
     );
-    assert.equal(dispatchHardwareBack(), 'exit');
-    assert.equal(exits, 1);
+    expect(dispatchHardwareBack()).toBe('exit');
+    expect(exits).toBe(1);
     subscription.remove();
   });
 
   test('a removed listener is not asked; exitApp leaves at once', () => {
+    const {BackHandler, dispatchHardwareBack} = backKey;
     let asked = false;
     BackHandler.addEventListener(
       'hardwareBackPress',
       () => (asked = true),
     ).remove();
     dispatchHardwareBack();
-    assert.equal(asked, false);
+    expect(asked).toBe(false);
     BackHandler.exitApp();
-    assert.equal(exits, 2);
+    expect(exits).toBe(2);
   });
 });
 
-describe('status bar', async () => {
-  const {StatusBar, statusBarLook} = await import('../web/host/statusBar');
-  const bar = (props: Record<string, unknown>) =>
-    React.createElement(StatusBar, props);
-
+test.describe('status bar', () => {
   test('currentHeight is the phone status bar height', () => {
-    assert.equal(StatusBar.currentHeight, 44);
+    expect(statusBar.StatusBar.currentHeight).toBe(44);
   });
 
   test('a later element overrides an earlier one until it goes away', async () => {
+    const {StatusBar, statusBarLook} = statusBar;
+    const bar = (props: Record<string, unknown>) =>
+      React.createElement(StatusBar, props);
     let renderer!: TestRenderer.ReactTestRenderer;
     const tree = (inner: boolean) =>
       React.createElement(
@@ -88,51 +89,45 @@ describe('status bar', async () => {
       renderer = TestRenderer.create(tree(true));
     });
     await tick();
-    assert.equal(statusBarLook().barStyle, 'dark-content');
-    assert.equal(
+    expect(statusBarLook().barStyle).toBe('dark-content');
+    expect(
       statusBarLook().translucent,
-      true,
       'props the later element leaves out stay',
-    );
+    ).toBe(true);
     await act(async () => renderer.update(tree(false)));
     await tick();
-    assert.equal(statusBarLook().barStyle, 'light-content');
+    expect(statusBarLook().barStyle).toBe('light-content');
 
     // The setter applies at once; an update that changes nothing in the stack leaves it.
     StatusBar.setBarStyle('dark-content');
-    assert.equal(statusBarLook().barStyle, 'dark-content');
+    expect(statusBarLook().barStyle).toBe('dark-content');
     await act(async () => renderer.update(tree(false)));
     await tick();
-    assert.equal(statusBarLook().barStyle, 'dark-content');
+    expect(statusBarLook().barStyle).toBe('dark-content');
     await act(async () => renderer.unmount());
   });
 });
 
-describe('connection reports', async () => {
-  const NetInfo = await import('../web/shims/netinfo');
-  const {setState} = await import('../web/host/state');
-
+test.describe('connection reports', () => {
   test('a first report soon after subscribing, then one per change, none after unsubscribing', async () => {
     setState({connection: 'wifi'});
     const types: string[] = [];
     const unsubscribe = NetInfo.addEventListener(state =>
       types.push(state.type),
     );
-    assert.deepEqual(
-      types,
+    expect(types, 'the first report comes later, not during the call').toEqual(
       [],
-      'the first report comes later, not during the call',
     );
     await later(40);
-    assert.deepEqual(types, ['wifi']);
+    expect(types).toEqual(['wifi']);
     setState({connection: 'cellular'});
     setState({connection: 'cellular'});
     setState({name: 'unrelated change'});
-    assert.deepEqual(types, ['wifi', 'cellular']);
+    expect(types).toEqual(['wifi', 'cellular']);
     unsubscribe();
     setState({connection: 'wifi'});
-    assert.deepEqual(types, ['wifi', 'cellular']);
-    assert.equal((await NetInfo.fetch()).type, 'wifi');
+    expect(types).toEqual(['wifi', 'cellular']);
+    expect((await NetInfo.fetch()).type).toBe('wifi');
   });
 
   test('a change before the first report is the first report', async () => {
@@ -143,13 +138,12 @@ describe('connection reports', async () => {
     );
     setState({connection: 'none'});
     await later(40);
-    assert.deepEqual(types, ['none']);
+    expect(types).toEqual(['none']);
     unsubscribe();
   });
 });
 
-describe('transport addresses', async () => {
-  const {localPathFor} = await import('../web/host/transport');
+test.describe('transport addresses', () => {
   const cases: Array<[string, string | undefined]> = [
     ['https://mapi.example.test//config/get_tabs', '/mapi//config/get_tabs'],
     ['https://mapi.example.test/config/get_tabs', '/mapi/config/get_tabs'],
@@ -158,7 +152,7 @@ describe('transport addresses', async () => {
   ];
   for (const [url, expected] of cases) {
     test(`${url} → ${expected ?? 'refused'}`, () => {
-      assert.equal(localPathFor(url), expected);
+      expect(localPathFor(url)).toBe(expected);
     });
   }
 });

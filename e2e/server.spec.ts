@@ -1,17 +1,12 @@
-// The demo back end over HTTP, as the simulated transport reaches it (no browser needed).
-import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
-import {startServer, type RunningServer} from '../server';
+// The demo back end over HTTP, as the simulated transport reaches it (no browser needed): each
+// worker's preview server, reset before every test by the `backend` fixture.
 import {decodeQuery} from '../server/encoding';
 import {encodeQuery} from '../web/host/encoding';
+import {expect, test} from './fixtures';
 
-let server: RunningServer;
-before(async () => {
-  server = await startServer({port: 0});
-});
-after(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, {method: 'POST'});
+let base = '';
+test.beforeEach(({backend}) => {
+  base = backend.url;
 });
 
 type Answer = {status: number; body: any; text: string; headers: Headers};
@@ -31,7 +26,7 @@ async function call(
     headers['X-Tovik-Uid'] = options.user.uid;
     headers['X-Tovik-User-Name'] = encodeURIComponent(options.user.name ?? '');
   }
-  let url = `${server.url}/mapi/${path}`;
+  let url = `${base}/mapi/${path}`;
   let body: string | undefined;
   if (method === 'GET') {
     const query = encodeQuery(params);
@@ -57,7 +52,7 @@ async function call(
 }
 
 const fault = (operation: string, value: Record<string, unknown> | null) =>
-  fetch(`${server.url}/__control/faults`, {
+  fetch(`${base}/__control/faults`, {
     method: 'POST',
     headers: {'Content-Type': 'application/json'},
     body: JSON.stringify({operation, fault: value}),
@@ -65,7 +60,7 @@ const fault = (operation: string, value: Record<string, unknown> | null) =>
 
 const user = {uid: '1234567', name: 'Tovik测试'};
 
-describe('parameter encoding', () => {
+test.describe('parameter encoding', () => {
   const cases: Array<[string, Record<string, unknown>]> = [
     [
       'a nested page cursor',
@@ -85,26 +80,26 @@ describe('parameter encoding', () => {
           ? String(value)
           : value,
       );
-      assert.deepEqual(decodeQuery(encodeQuery(params)), asText);
+      expect(decodeQuery(encodeQuery(params))).toStrictEqual(asText);
     });
   }
   test('null and undefined values are left out', () => {
-    assert.equal(encodeQuery({a: null, b: undefined, c: 1}), 'c=1');
+    expect(encodeQuery({a: null, b: undefined, c: 1})).toBe('c=1');
   });
   test('keys that would reach the prototype are dropped', () => {
     const decoded = decodeQuery('__proto__[polluted]=1&constructor=x&ok=1');
-    assert.deepEqual(decoded, {ok: '1'});
-    assert.equal(({} as Record<string, unknown>).polluted, undefined);
+    expect(decoded).toStrictEqual({ok: '1'});
+    expect(({} as Record<string, unknown>).polluted).toBe(undefined);
   });
 });
 
-describe('paths', () => {
+test.describe('paths', () => {
   test('operations live after a doubled "/"', async () => {
     const ok = await call('/config/get_tabs');
-    assert.equal(ok.body.success, true);
+    expect(ok.body.success).toBe(true);
     const single = await call('config/get_tabs');
-    assert.equal(single.status, 404);
-    assert.equal(single.body.failure, true);
+    expect(single.status).toBe(404);
+    expect(single.body.failure).toBe(true);
   });
   test('the misspelt account path is the one served', async () => {
     const answer = await call(
@@ -112,24 +107,24 @@ describe('paths', () => {
       {mobile: '86:13900139000'},
       {user},
     );
-    assert.equal(answer.body.success, true);
+    expect(answer.body.success).toBe(true);
   });
 });
 
-describe('catalogue', () => {
+test.describe('catalogue', () => {
   test('home tabs: the recommended tab first, numeric types, one of them 2', async () => {
     const {tabs} = (await call('/config/get_tabs', {})).body.data;
-    assert.equal(tabs[0].type, 0);
-    assert.ok(tabs.length >= 4);
-    assert.ok(
+    expect(tabs[0].type).toBe(0);
+    expect(tabs.length >= 4).toBeTruthy();
+    expect(
       tabs.every(
         (tab: any) =>
           typeof tab.type === 'number' &&
           tab.channel_name &&
           tab.channel_type === tab.type,
       ),
-    );
-    assert.ok(tabs.some((tab: any) => tab.type === 2));
+    ).toBeTruthy();
+    expect(tabs.some((tab: any) => tab.type === 2)).toBeTruthy();
   });
 
   test('index sections cover every kind of the recommended page', async () => {
@@ -137,29 +132,29 @@ describe('catalogue', () => {
     const tabTypes = (await call('/config/get_tabs')).body.data.tabs.map(
       (t: any) => t.type,
     );
-    assert.equal(list[0].channel_type, 0);
-    assert.ok(
+    expect(list[0].channel_type).toBe(0);
+    expect(
       list[0].data.every((item: any) => item.label),
       'recommendations carry labels',
-    );
+    ).toBeTruthy();
     const movies = list.find((s: any) => s.channel_type === 4);
-    assert.equal(movies.data.length, 3);
+    expect(movies.data.length).toBe(3);
     const channels = list.filter((s: any) => ![0, 4].includes(s.channel_type));
-    assert.ok(
+    expect(
       channels.some((s: any) => s.channel_type === 2 && s.channel_title),
-    );
-    assert.ok(
+    ).toBeTruthy();
+    expect(
       channels.some((s: any) => s.channel_title === ''),
       'one section has no heading',
-    );
-    assert.ok(
+    ).toBeTruthy();
+    expect(
       channels.some((s: any) => s.is_vertical) &&
         channels.some((s: any) => !s.is_vertical),
-    );
-    assert.ok(
+    ).toBeTruthy();
+    expect(
       channels.every((s: any) => tabTypes.includes(s.channel_type)),
       '"more" finds a tab',
-    );
+    ).toBeTruthy();
   });
 
   test('items carry the fields the cards read', async () => {
@@ -170,11 +165,11 @@ describe('catalogue', () => {
       })
     ).body.data;
     for (const item of list) {
-      assert.ok(
-        item.id && item.image.startsWith(`${server.url}/poster/`) && item.title,
-      );
-      assert.match(item.duration, /^(\d\d:\d\d)?$/);
-      assert.equal(typeof item.is_vertical, 'boolean');
+      expect(
+        item.id && item.image.startsWith(`${base}/poster/`) && item.title,
+      ).toBeTruthy();
+      expect(item.duration).toMatch(/^(\d\d:\d\d)?$/);
+      expect(typeof item.is_vertical).toBe('boolean');
     }
   });
 
@@ -189,8 +184,8 @@ describe('catalogue', () => {
       data.list.forEach((item: any) => ids.add(item.id));
       page = {num: 20, boundary: data.page.next_boundary, next: data.page.next};
     }
-    assert.deepEqual(sizes, [21, 20, 20]);
-    assert.equal(ids.size, 61, 'no video twice');
+    expect(sizes).toStrictEqual([21, 20, 20]);
+    expect(ids.size, 'no video twice').toBe(61);
   });
 
   test('an empty travel module page for a small channel answers next false', async () => {
@@ -200,69 +195,66 @@ describe('catalogue', () => {
         page: {num: 10, boundary: 4},
       })
     ).body.data;
-    assert.deepEqual(data.list, []);
-    assert.equal(data.page.next, false);
+    expect(data.list).toStrictEqual([]);
+    expect(data.page.next).toBe(false);
   });
 
   test('travel modules: several, each with title, type, videos and more', async () => {
     const {list} = (await call('/index/get_travel_list', {})).body.data;
-    assert.ok(list.length >= 4);
+    expect(list.length >= 4).toBeTruthy();
     for (const module of list) {
-      assert.ok(
+      expect(
         module.channel_title &&
           typeof module.channel_type === 'number' &&
           module.data.length,
-      );
-      assert.equal(typeof module.next, 'boolean');
-      assert.ok(module.data.every((item: any) => item.subTitle));
+      ).toBeTruthy();
+      expect(typeof module.next).toBe('boolean');
+      expect(module.data.every((item: any) => item.subTitle)).toBeTruthy();
     }
   });
 
   test('video details: a series with three episodes, a single video without', async () => {
     const series = (await call('/video/detail', {video_id: 1001})).body.data;
-    assert.equal(series.episode_list.length, 3);
-    assert.equal(series.video_id, 1001);
-    assert.deepEqual(
-      series.video_url.map((r: any) => r.name),
-      ['sd', 'hd'],
-    );
+    expect(series.episode_list.length).toBe(3);
+    expect(series.video_id).toBe(1001);
+    expect(series.video_url.map((r: any) => r.name)).toStrictEqual([
+      'sd',
+      'hd',
+    ]);
     const second = (
       await call('/video/detail', {video_id: series.episode_list[1].id})
     ).body.data;
-    assert.equal(second.id, series.id, 'episodes share the record identity');
-    assert.equal(second.video_id, series.episode_list[1].id);
+    expect(second.id, 'episodes share the record identity').toBe(series.id);
+    expect(second.video_id).toBe(series.episode_list[1].id);
     const single = (await call('/video/detail', {video_id: '1002'})).body.data;
-    assert.deepEqual(single.episode_list, []);
-    assert.equal(single.id, 1002);
+    expect(single.episode_list).toStrictEqual([]);
+    expect(single.id).toBe(1002);
   });
 
   test('the documentary channel ends with a video that has no hd rendition', async () => {
     const detail = (await call('/video/detail', {video_id: 6021})).body.data;
-    assert.deepEqual(
-      detail.video_url.map((r: any) => r.name),
-      ['sd'],
-    );
+    expect(detail.video_url.map((r: any) => r.name)).toStrictEqual(['sd']);
   });
 
   test('recommendations: six other videos', async () => {
     const {list} = (await call('/index/recommend', {video_id: 1002})).body.data;
-    assert.equal(list.length, 6);
-    assert.ok(list.every((item: any) => item.id !== 1002));
+    expect(list.length).toBe(6);
+    expect(list.every((item: any) => item.id !== 1002)).toBeTruthy();
   });
 
   test('posters and clips are served from this machine', async () => {
-    const poster = await fetch(`${server.url}/poster/1001.svg?o=v`);
-    assert.equal(poster.headers.get('content-type'), 'image/svg+xml');
-    assert.match(await poster.text(), /<svg[^>]+width="360"/);
-    const clip = await fetch(`${server.url}/media/clip1.webm`, {
+    const poster = await fetch(`${base}/poster/1001.svg?o=v`);
+    expect(poster.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await poster.text()).toMatch(/<svg[^>]+width="360"/);
+    const clip = await fetch(`${base}/media/clip1.webm`, {
       headers: {Range: 'bytes=0-9'},
     });
-    assert.equal(clip.status, 206);
-    assert.equal((await clip.arrayBuffer()).byteLength, 10);
+    expect(clip.status).toBe(206);
+    expect((await clip.arrayBuffer()).byteLength).toBe(10);
   });
 });
 
-describe('bad requests answer a refusal, never a crash', () => {
+test.describe('bad requests answer a refusal, never a crash', () => {
   const cases: Array<
     [
       string,
@@ -310,26 +302,26 @@ describe('bad requests answer a refusal, never a crash', () => {
   for (const [name, path, params, options] of cases) {
     test(name, async () => {
       const answer = await call(path, params, options);
-      assert.equal(answer.body.failure, true, answer.text);
-      assert.equal(answer.body.success, false);
-      assert.ok(answer.body.message);
+      expect(answer.body.failure, answer.text).toBe(true);
+      expect(answer.body.success).toBe(false);
+      expect(answer.body.message).toBeTruthy();
     });
   }
   test('the server still answers afterwards', async () => {
-    assert.equal((await call('/config/get_tabs')).body.success, true);
+    expect((await call('/config/get_tabs')).body.success).toBe(true);
   });
 });
 
-describe('account flows', () => {
+test.describe('account flows', () => {
   test('user info: the signed-in user with a masked phone; signed out it refuses', async () => {
     const info = (await call('/account/userInfo', undefined, {user})).body.data;
-    assert.deepEqual(info, {
+    expect(info).toStrictEqual({
       uid: '1234567',
       username: 'Tovik测试',
       showPhone: '138****4567',
     });
     const anonymous = await call('/account/userInfo');
-    assert.equal(anonymous.body.failure, true);
+    expect(anonymous.body.failure).toBe(true);
   });
 
   test('re-binding: verify the bound number, then move to a free one', async () => {
@@ -339,9 +331,9 @@ describe('account flows', () => {
         {mobile},
         {method: 'POST', user},
       );
-      assert.equal(answer.body.data.code, 0);
+      expect(answer.body.data.code).toBe(0);
       const [sentTo, code] = answer.headers.get('x-tovik-sms')!.split(' ');
-      assert.equal(sentTo, mobile);
+      expect(sentTo).toBe(mobile);
       return code;
     };
     const current = '86:13800134567';
@@ -351,28 +343,28 @@ describe('account flows', () => {
       {mobile: current, verification_code: '000000'},
       {user},
     );
-    assert.equal(wrong.body.data.result, false);
+    expect(wrong.body.data.result).toBe(false);
     const right = await call(
       '/account/verify_phone_number',
       {mobile: current, verification_code: code},
       {user},
     );
-    assert.equal(right.body.data.result, true);
-    assert.equal(right.body.data.verification_key, code);
+    expect(right.body.data.result).toBe(true);
+    expect(right.body.data.verification_key).toBe(code);
 
     const taken = await call(
       '/account/is_bounded_anohter_account',
       {mobile: '86:13900139000'},
       {user},
     );
-    assert.equal(taken.body.data.another_account, 'Tovik用户9000');
+    expect(taken.body.data.another_account).toBe('Tovik用户9000');
     const fresh = '852:61234567';
     const free = await call(
       '/account/is_bounded_anohter_account',
       {mobile: fresh},
       {user},
     );
-    assert.equal(free.body.data.another_account, '');
+    expect(free.body.data.another_account).toBe('');
 
     const newCode = await sendCode(fresh);
     const badKey = await call(
@@ -380,22 +372,22 @@ describe('account flows', () => {
       {mobile: fresh, verification_code: newCode, verification_key: '999999'},
       {user},
     );
-    assert.equal(badKey.body.data.result, false);
+    expect(badKey.body.data.result).toBe(false);
     const moved = await call(
       '/account/modify_phone_number',
       {mobile: fresh, verification_code: newCode, verification_key: code},
       {user},
     );
-    assert.equal(moved.body.data.result, true);
+    expect(moved.body.data.result).toBe(true);
     const info = (await call('/account/userInfo', undefined, {user})).body.data;
-    assert.equal(info.showPhone, '612****4567');
+    expect(info.showPhone).toBe('612****4567');
     const other = {uid: '7654321'};
     const nowTaken = await call(
       '/account/is_bounded_anohter_account',
       {mobile: fresh},
       {user: other},
     );
-    assert.equal(nowTaken.body.data.another_account, 'Tovik用户4567');
+    expect(nowTaken.body.data.another_account).toBe('Tovik用户4567');
   });
 
   test('a number whose SMS always fails answers code 20002 inside data', async () => {
@@ -404,23 +396,23 @@ describe('account flows', () => {
       {mobile: '86:13600136000'},
       {method: 'POST'},
     );
-    assert.equal(answer.body.failure, true);
-    assert.equal(answer.body.data.code, 20002);
+    expect(answer.body.failure).toBe(true);
+    expect(answer.body.data.code).toBe(20002);
   });
 
   test('closing the account: result true, then the account is gone', async () => {
     const closed = await call('/account/close_account', undefined, {user});
-    assert.equal(closed.body.data.result, true);
+    expect(closed.body.data.result).toBe(true);
     const info = await call('/account/userInfo', undefined, {user});
-    assert.equal(info.body.failure, true);
+    expect(info.body.failure).toBe(true);
   });
 });
 
-describe('fault injection', () => {
+test.describe('fault injection', () => {
   test('refusal with a message', async () => {
     await fault('getTabs', {kind: 'refuse', message: '维护中'});
     const answer = await call('/config/get_tabs');
-    assert.deepEqual(answer.body, {
+    expect(answer.body).toStrictEqual({
       success: false,
       failure: true,
       message: '维护中',
@@ -435,15 +427,15 @@ describe('fault injection', () => {
       message: '网关错误',
     });
     const answer = await call('/index/get_index_list');
-    assert.equal(answer.status, 502);
-    assert.equal(answer.text, '网关错误');
+    expect(answer.status).toBe(502);
+    expect(answer.text).toBe('网关错误');
   });
 
   test('malformed answer: cut-off JSON', async () => {
     await fault('getVideoDetail', {kind: 'malformed'});
     const answer = await call('/video/detail', {video_id: 1001});
-    assert.equal(answer.status, 200);
-    assert.equal(answer.body, undefined);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(undefined);
   });
 
   test('empty lists', async () => {
@@ -452,8 +444,8 @@ describe('fault injection', () => {
       type: 1,
       page: {num: 20, boundary: 0},
     });
-    assert.deepEqual(answer.body.data.list, []);
-    assert.equal(answer.body.data.page.next, false);
+    expect(answer.body.data.list).toStrictEqual([]);
+    expect(answer.body.data.page.next).toBe(false);
   });
 
   test('the operation says no inside data', async () => {
@@ -463,17 +455,20 @@ describe('fault injection', () => {
       {mobile: '86:13800134567'},
       {method: 'POST'},
     );
-    assert.equal(answer.body.data.code, 20002);
+    expect(answer.body.data.code).toBe(20002);
   });
 
   test('added latency, and a fault for one request only', async () => {
     await fault('getTabs', {kind: 'none', latency: 300, times: 1});
     const started = Date.now();
-    assert.equal((await call('/config/get_tabs')).body.success, true);
-    assert.ok(Date.now() - started >= 280);
+    expect((await call('/config/get_tabs')).body.success).toBe(true);
+    expect(Date.now() - started >= 280).toBeTruthy();
     const again = Date.now();
     await call('/config/get_tabs');
-    assert.ok(Date.now() - again < 250, 'the second request is not delayed');
+    expect(
+      Date.now() - again < 250,
+      'the second request is not delayed',
+    ).toBeTruthy();
   });
 
   test('a hung request answers once the fault is cleared', async () => {
@@ -483,13 +478,13 @@ describe('fault injection', () => {
       pending.then(() => 'answered'),
       new Promise(r => setTimeout(() => r('waiting'), 200)),
     ]);
-    assert.equal(early, 'waiting');
+    expect(early).toBe('waiting');
     await fault('getTabs', null);
-    assert.equal((await pending).status, 503);
+    expect((await pending).status).toBe(503);
   });
 
   test('a fault of an unknown kind is refused by the control endpoint', async () => {
     const response = await fault('getTabs', {kind: 'explode'});
-    assert.equal(response.status, 400);
+    expect(response.status).toBe(400);
   });
 });

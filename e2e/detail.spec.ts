@@ -1,0 +1,212 @@
+/**
+ * The detail screen in the browser preview: a video opened from the home screen plays in the
+ * stand-in for the host's player, episodes follow one another, the last one ends in the end
+ * overlay, and the host's connection and verification page pause it.
+ */
+import type {Frame, Locator, Page} from '@playwright/test';
+import {expect, test, WIDE, type App} from './fixtures';
+import {scrollUntilVisible} from './gestures';
+
+// In the demo catalogue 1005 opens a three-episode series (1005, 910052, 910053) and its clips
+// last four seconds; 1005 plays clip2, 910052 clip1, 910053 clip2.
+const SERIES_CARD = 'video-card-1005';
+const NOTICE = '当前为非Wi-Fi,播放预计消耗3M流量';
+
+/** The phone page itself, or the phone's frame inside the shell beside the host panel. */
+type Phone = Page | Frame;
+
+type PlayerState = {
+  url: string;
+  lastCommand: string;
+  count: number;
+  paused: boolean;
+  time: number;
+};
+
+async function player(phone: Phone): Promise<PlayerState | null> {
+  return phone.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>(
+      'video[data-testid="native-video"]',
+    );
+    return video
+      ? {
+          url: video.dataset.url ?? '',
+          lastCommand: video.dataset.lastCommand ?? '',
+          count: Number(video.dataset.commandCount ?? 0),
+          paused: video.paused,
+          time: video.currentTime,
+        }
+      : null;
+  });
+}
+
+/** Waits until the player plays an address containing `fragment` and has moved past `from` s. */
+async function waitForPlaying(phone: Phone, fragment: string, from = 0.2) {
+  await phone.waitForFunction(
+    ([part, since]) => {
+      const video = document.querySelector<HTMLVideoElement>(
+        'video[data-testid="native-video"]',
+      );
+      return (
+        !!video &&
+        (video.dataset.url ?? '').includes(part) &&
+        !video.paused &&
+        video.currentTime > since
+      );
+    },
+    [fragment, from] as const,
+  );
+}
+
+async function waitForCommand(phone: Phone, command: string, paused: boolean) {
+  await phone.waitForFunction(
+    ([name, held]) => {
+      const video = document.querySelector<HTMLVideoElement>(
+        'video[data-testid="native-video"]',
+      );
+      return (
+        !!video && video.dataset.lastCommand === name && video.paused === held
+      );
+    },
+    [command, paused] as const,
+  );
+}
+
+/**
+ * Opens the series from its home-screen card, wheeling the home screen until the card shows;
+ * in the shell, `frame` is the phone's frame element on the page.
+ */
+async function openSeries(page: Page, phone: Phone, frame?: Locator) {
+  const card = phone.getByTestId(SERIES_CARD);
+  await scrollUntilVisible(page, card, {within: frame});
+  await card.click();
+  await phone.getByTestId('episode-strip').waitFor();
+}
+
+async function openPhone(app: App, connection: 'wifi' | 'cellular' = 'wifi') {
+  // Today's teenager-mode prompt counts as shown: it would cover the player.
+  await app.open({reset: true, skipDailyPrompt: true, connection});
+}
+
+test('a video opened from the home screen plays, and its next episode follows by itself', async ({
+  app,
+  host,
+  page,
+}) => {
+  await openPhone(app);
+  await openSeries(page, page);
+  await page.getByText(/第1集$/).waitFor();
+  await waitForPlaying(page, 'clip2.webm');
+  expect((await player(page))?.lastCommand).toBe('play');
+  await app.waitForPageView('视频播放页');
+
+  // The clip ends: the second episode loads in place and starts without a tap.
+  await page.getByText(/第2集$/).waitFor({timeout: 20_000});
+  await waitForPlaying(page, 'clip1.webm');
+  expect(await page.getByText('精彩推荐').count()).toBe(0);
+  expect(
+    await host.pageViews().then(views => views.filter(v => v === '视频播放页')),
+  ).toEqual(['视频播放页']);
+});
+
+test('the last episode ends in the end overlay, whose "继续播放" plays the offered video', async ({
+  app,
+  page,
+}) => {
+  await openPhone(app);
+  await openSeries(page, page);
+  await page.getByTestId('episode-3').click();
+  await page.getByText(/第3集$/).waitFor();
+  await waitForPlaying(page, 'clip2.webm');
+
+  const overlay = page.getByTestId('play-end-overlay');
+  await overlay.getByText('精彩推荐').waitFor({timeout: 20_000});
+  const offered = (await page.getByTestId('other-videos-0').innerText())
+    .split('\n')
+    .pop()!
+    .trim();
+  expect(offered, 'the first "其他视频" card has a title').toBeTruthy();
+  await overlay.getByText(offered).waitFor();
+
+  await overlay.getByText('继续播放').click();
+  await overlay.waitFor({state: 'detached'});
+  await page.getByText(offered, {exact: true}).first().waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>(
+      'video[data-testid="native-video"]',
+    );
+    return !!video && !video.paused && video.currentTime > 0.2;
+  });
+});
+
+test('"重播" plays the ended video again from the start', async ({
+  app,
+  page,
+}) => {
+  await openPhone(app);
+  await openSeries(page, page);
+  await page.getByTestId('episode-3').click();
+  await page.getByText(/第3集$/).waitFor();
+  const overlay = page.getByTestId('play-end-overlay');
+  await overlay.waitFor({timeout: 20_000});
+  await overlay.getByText('重播').click();
+  await overlay.waitFor({state: 'detached'});
+  await waitForPlaying(page, 'clip2.webm', 0.1);
+  expect((await player(page))?.lastCommand).toBe('play');
+});
+
+test.describe('in the shell', () => {
+  test.use(WIDE);
+
+  test('cellular set in the host panel shows the notice and pauses; "继续播放" plays on', async ({
+    app,
+    page,
+  }) => {
+    const phone = await app.openShell({reset: true, skipDailyPrompt: true});
+    const panel = page;
+    await openSeries(page, phone, page.locator('iframe#phone-frame'));
+    await waitForPlaying(phone, 'clip2.webm');
+
+    await panel.getByTestId('panel-connection-cellular').check();
+    const notice = phone.getByTestId('mobile-data-notice');
+    await notice.getByText(NOTICE).waitFor();
+    await waitForCommand(phone, 'pause', true);
+
+    await notice.getByText('继续播放').click();
+    await notice.waitFor({state: 'detached'});
+    await waitForCommand(phone, 'play', false);
+
+    // Wi-Fi plays on; mobile data again brings the notice back.
+    await panel.getByTestId('panel-connection-wifi').check();
+    await waitForCommand(phone, 'play', false);
+    await panel.getByTestId('panel-connection-cellular').check();
+    await notice.getByText(NOTICE).waitFor();
+    await waitForCommand(phone, 'pause', true);
+  });
+});
+
+test('a video opened on mobile data starts paused behind the notice', async ({
+  app,
+  page,
+}) => {
+  await openPhone(app, 'cellular');
+  const card = page.getByTestId(SERIES_CARD);
+  await scrollUntilVisible(page, card);
+  await card.click();
+  await page.getByTestId('mobile-data-notice').getByText(NOTICE).waitFor();
+  await waitForCommand(page, 'pause', true);
+});
+
+test('the host verification page pauses the video and resumes it when it closes', async ({
+  app,
+  host,
+  page,
+}) => {
+  await openPhone(app);
+  await openSeries(page, page);
+  await waitForPlaying(page, 'clip2.webm');
+  await host.showVerifyPage();
+  await waitForCommand(page, 'pause', true);
+  await host.closeVerifyPage();
+  await waitForCommand(page, 'resume', false);
+});
