@@ -21,8 +21,9 @@ export const BROWSER_ARGS = [
   '--mute-audio',
 ];
 
-/** How long one candidate may take to start before the next is tried. */
+/** How long one candidate may take to start before the next is tried, and all of them together. */
 const LAUNCH_TIMEOUT = 20_000;
+const SEARCH_TIMEOUT = 45_000;
 
 const ON_PATH = [
   'chromium',
@@ -77,18 +78,18 @@ function candidates(env: NodeJS.ProcessEnv): Candidate[] {
   return list;
 }
 
-async function starts(executablePath: string): Promise<void> {
+async function starts(executablePath: string, timeout: number): Promise<void> {
   if (!fs.existsSync(executablePath)) {
     throw new Error(`${executablePath} does not exist`);
   }
   const browser = await chromium.launch({
     executablePath,
     args: BROWSER_ARGS,
-    timeout: LAUNCH_TIMEOUT,
+    timeout,
   });
   try {
     const page = await browser.newPage();
-    await page.setContent('<p>ok</p>', {timeout: LAUNCH_TIMEOUT});
+    await page.setContent('<p>ok</p>', {timeout});
   } finally {
     await browser.close();
   }
@@ -99,10 +100,18 @@ export async function findBrowser(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<string> {
   const tried: string[] = [];
+  const deadline = Date.now() + SEARCH_TIMEOUT;
   for (const candidate of candidates(env)) {
+    const left = deadline - Date.now();
+    if (left <= 0) {
+      tried.push(
+        `  - ${candidate.source}: not tried, the search took too long`,
+      );
+      continue;
+    }
     try {
       const executablePath = await candidate.path();
-      await starts(executablePath);
+      await starts(executablePath, Math.min(LAUNCH_TIMEOUT, left));
       return executablePath;
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);

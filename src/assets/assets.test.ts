@@ -2,17 +2,20 @@ import {readFileSync} from 'fs';
 import {join} from 'path';
 import {images} from '.';
 
-// key in `images`, file, display width and height
-const pictures: [keyof typeof images, string, number, number][] = [
-  ['tabHome', 'tab_icon_home_n.png', 24, 24],
-  ['tabTravel', 'tab_icon_travel_n.png', 24, 24],
-  ['tabMine', 'tab_icon_mine_n.png', 24, 24],
-  ['teenagersBg', 'teenagers_bg.png', 300, 176],
-  ['movieEmpty', 'movie_empty.png', 105, 149],
-  ['empty', 'empty.png', 160, 120],
-  ['broken', 'broken.png', 160, 120],
-  ['playIcon', 'button_icon_play.png', 14, 14],
-  ['replayIcon', 'icon_replay.png', 18, 18],
+const KB = 1024;
+
+// key in `images`, file, display width and height, largest file allowed. The dialog header is
+// the one large soft illustration: resvg writes its 3× gradients as full-colour RGBA.
+const pictures: [keyof typeof images, string, number, number, number][] = [
+  ['tabHome', 'tab_icon_home_n.png', 24, 24, 20 * KB],
+  ['tabTravel', 'tab_icon_travel_n.png', 24, 24, 20 * KB],
+  ['tabMine', 'tab_icon_mine_n.png', 24, 24, 20 * KB],
+  ['teenagersBg', 'teenagers_bg.png', 300, 176, 28 * KB],
+  ['movieEmpty', 'movie_empty.png', 105, 149, 20 * KB],
+  ['empty', 'empty.png', 160, 120, 20 * KB],
+  ['broken', 'broken.png', 160, 120, 20 * KB],
+  ['playIcon', 'button_icon_play.png', 14, 14, 20 * KB],
+  ['replayIcon', 'icon_replay.png', 18, 18, 20 * KB],
 ];
 
 describe('pictures', () => {
@@ -22,10 +25,10 @@ describe('pictures', () => {
     );
   });
 
-  const sizeOf = (file: string) => {
+  const sizeOf = (file: string, budget: number) => {
     const png = readFileSync(join(__dirname, file));
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect(png.length).toBeLessThan(20 * 1024);
+    expect(png.length).toBeLessThan(budget);
     return [png.readUInt32BE(16), png.readUInt32BE(20)];
   };
 
@@ -33,10 +36,13 @@ describe('pictures', () => {
   // screens, so both must exist and agree.
   it.each(pictures)(
     '%s (%s) is %d × %d, with a 3× variant',
-    (key, file, w, h) => {
+    (key, file, w, h, budget) => {
       expect(images[key]).toBeDefined();
-      expect(sizeOf(file)).toEqual([w, h]);
-      expect(sizeOf(file.replace('.png', '@3x.png'))).toEqual([w * 3, h * 3]);
+      expect(sizeOf(file, budget)).toEqual([w, h]);
+      expect(sizeOf(file.replace('.png', '@3x.png'), budget)).toEqual([
+        w * 3,
+        h * 3,
+      ]);
     },
   );
 });

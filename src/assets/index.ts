@@ -1,6 +1,6 @@
 import type {ImageSourcePropType} from 'react-native';
 
-/** The app's raster pictures by name (1× files with @3x variants, from scripts/make-assets.mjs). */
+/** The app's raster pictures by name (1× files with @3x variants, rendered from scripts/pictures/*.svg by scripts/make-assets.mjs). */
 export const images = {
   tabHome: require('./tab_icon_home_n.png') as ImageSourcePropType,
   tabTravel: require('./tab_icon_travel_n.png') as ImageSourcePropType,
