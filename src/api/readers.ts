@@ -114,3 +114,13 @@ export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
 export function detailPath(id: Id): string {
   return '/Detail?video_id=' + id;
 }
+
+/** A field of an answer that should be a record; undefined when the answer is anything else. */
+export function fieldOf(record: unknown, name: string): unknown {
+  return isRecord(record) ? record[name] : undefined;
+}
+
+/** The explanation a failure carries, as text; empty when it has none. */
+export function failureMessage(failure: unknown): string {
+  return text(fieldOf(failure, 'message'));
+}

@@ -5,7 +5,8 @@ import {images} from '.';
 const KB = 1024;
 
 // key in `images`, file, display width and height, largest file allowed. The dialog header is
-// the one large soft illustration: resvg writes its 3× gradients as full-colour RGBA.
+// the one large soft illustration: resvg writes its 3× gradients as full-colour RGBA. The grey
+// emblem's wide soft circles take it over the plain budget too.
 const pictures: [keyof typeof images, string, number, number, number][] = [
   ['tabHome', 'tab_icon_home_n.png', 24, 24, 20 * KB],
   ['tabTravel', 'tab_icon_travel_n.png', 24, 24, 20 * KB],
@@ -16,6 +17,7 @@ const pictures: [keyof typeof images, string, number, number, number][] = [
   ['broken', 'broken.png', 160, 120, 20 * KB],
   ['playIcon', 'button_icon_play.png', 14, 14, 20 * KB],
   ['replayIcon', 'icon_replay.png', 18, 18, 20 * KB],
+  ['greyLogo', 'grey_logo.png', 304, 224, 28 * KB],
 ];
 
 describe('pictures', () => {

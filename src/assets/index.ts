@@ -11,4 +11,5 @@ export const images = {
   broken: require('./broken.png') as ImageSourcePropType,
   playIcon: require('./button_icon_play.png') as ImageSourcePropType,
   replayIcon: require('./icon_replay.png') as ImageSourcePropType,
+  greyLogo: require('./grey_logo.png') as ImageSourcePropType,
 };

@@ -12,3 +12,4 @@ export type {TopBarHandle} from './TopBar';
 export {Text} from './Text';
 export {showOverlay} from './Overlay';
 export type {OverlayHandle} from './Overlay';
+export {showToast} from './toast';

@@ -18,3 +18,4 @@ export {
 } from './links';
 export type {StackRoute, TabRoute, RouteName} from './links';
 export {reportsMomentumScroll} from './scrolling';
+export {useMountedRef} from './mounted';
