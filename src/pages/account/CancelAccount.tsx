@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {
   Image,
+  Pressable,
   StatusBar,
   StyleSheet,
   TouchableOpacity,
@@ -137,17 +138,19 @@ export function CancelAccount() {
             </Text>
           </TouchableOpacity>
         </View>
-        <TouchableOpacity
+        <Pressable
           accessibilityRole="button"
           accessibilityLabel="确定注销"
           accessibilityState={{disabled: !agreed}}
           testID="cancel-confirm"
           disabled={!agreed}
-          activeOpacity={0.8}
-          style={[styles.confirm, !agreed && styles.dimmed]}
+          style={({pressed}) => [
+            styles.confirm,
+            !agreed ? styles.dimmed : pressed && styles.pressed,
+          ]}
           onPress={cancelAccount}>
           <Text style={styles.confirmText}>确定注销</Text>
-        </TouchableOpacity>
+        </Pressable>
       </View>
     </View>
   );
@@ -200,5 +203,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: {opacity: 0.3},
+  pressed: {opacity: 0.8},
   confirmText: {fontSize: px(18), fontWeight: FontWeight(600), color: '#333'},
 });

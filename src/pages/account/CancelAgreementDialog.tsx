@@ -58,9 +58,7 @@ export const AGREEMENT: AgreementParagraph[] = [
   ),
   heading('三、注销的后果：'),
   clause('1、账号一经注销，其中的数据和服务将无法找回或恢复。'),
-  clause(
-    '2、注销后，该账号及与之关联的全部内容将无法继续使用，包括但不限于：',
-  ),
+  clause('2、注销后，该账号及与之关联的全部内容将无法继续使用，包括但不限于：'),
   clause('（1）您将无法再使用该账号登录Tovik视频；'),
   clause('（2）该账号的个人资料、观看记录等信息将全部丢失。'),
   closingHeading('·特别声明'),

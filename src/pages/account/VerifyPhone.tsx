@@ -1,5 +1,6 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
+  Pressable,
   StatusBar,
   StyleSheet,
   TextInput,
@@ -137,10 +138,7 @@ export function VerifyPhone() {
     countdown.start();
     sendVerifyCode(mobileParam(countryCode, phone)).then(
       answer => {
-        if (
-          mounted.current &&
-          readText(fieldOf(answer, 'code')) === String(SMS_FAILED)
-        ) {
+        if (mounted.current && fieldOf(answer, 'code') === SMS_FAILED) {
           showToast('验证码发送失败');
         }
       },
@@ -322,17 +320,19 @@ export function VerifyPhone() {
           </TouchableOpacity>
         )}
       </View>
-      <TouchableOpacity
+      <Pressable
         accessibilityRole="button"
         accessibilityLabel={texts.submit}
         accessibilityState={{disabled: !submitEnabled}}
         testID="verify-submit"
         disabled={!submitEnabled}
-        activeOpacity={0.8}
-        style={[styles.submit, !submitEnabled && styles.dimmed]}
+        style={({pressed}) => [
+          styles.submit,
+          !submitEnabled ? styles.dimmed : pressed && styles.pressed,
+        ]}
         onPress={submit}>
         <Text style={styles.submitText}>{texts.submit}</Text>
-      </TouchableOpacity>
+      </Pressable>
     </View>
   );
 }
@@ -378,5 +378,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: {opacity: 0.3},
+  pressed: {opacity: 0.8},
   submitText: {fontSize: px(18), fontWeight: FontWeight(600), color: '#242629'},
 });

@@ -9,7 +9,9 @@ export function mobileParam(countryCode: string, number: string): string {
  */
 export function maskPhone(number: string): string {
   const characters = Array.from(number);
-  return `${characters.slice(0, 3).join('')}****${characters.slice(-4).join('')}`;
+  return `${characters.slice(0, 3).join('')}****${characters
+    .slice(-4)
+    .join('')}`;
 }
 
 /** Counts characters, not UTF-16 units, so a pasted symbol counts once. */

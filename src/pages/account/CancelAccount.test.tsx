@@ -1,0 +1,279 @@
+import {StyleSheet} from 'react-native';
+import {Icon} from '../../components';
+import {
+  ok,
+  refused,
+  transportError,
+  type FakeHost,
+  type TransportAnswer,
+} from '../../testing/fakeHost';
+import {px} from '../../utils';
+import {
+  openAccountScreen,
+  answerPending,
+  type AccountScreen,
+} from './testSupport';
+
+jest.mock('../../pages/home/Home', () => ({
+  Home: require('../../testing/stubScreens').stubScreen('Home'),
+}));
+jest.mock('../../pages/travel/Travel', () => ({
+  Travel: require('../../testing/stubScreens').stubScreen('Travel'),
+}));
+jest.mock('../../pages/account/Mine', () => ({
+  Mine: require('../../testing/stubScreens').stubScreen('Mine'),
+}));
+jest.mock('../../pages/account/Account', () => ({
+  Account: require('../../testing/stubScreens').stubScreen('Account'),
+}));
+
+const SIGNED_IN = {
+  isLogged: true,
+  user: {uid: '1234567', username: '测试用户', phone: '138****4567'},
+};
+
+async function openCancelAccount(
+  closeAnswer: TransportAnswer | (() => 'hang') = ok({result: true}),
+  setUp?: (fake: FakeHost) => void,
+) {
+  return openAccountScreen('CancelAccount', fake => {
+    fake.route('/account/close_account', closeAnswer);
+    setUp?.(fake);
+  });
+}
+
+const mark = (app: AccountScreen) =>
+  app.screen
+    .UNSAFE_getAllByType(Icon)
+    .map(icon => icon.props.name)
+    .find(name => name.startsWith('dot_'));
+// Read even while a dialog is up, which hides the screen from assistive technology.
+const agreed = (app: AccountScreen) =>
+  app.screen.getByTestId('cancel-agree-check', {includeHiddenElements: true})
+    .props.accessibilityState.checked;
+const confirmEnabled = (app: AccountScreen) =>
+  !app.screen.getByTestId('cancel-confirm').props.accessibilityState.disabled;
+
+async function agree(app: AccountScreen) {
+  await app.press('cancel-agree-check');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({now: new Date(2026, 11, 23, 9, 30)});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CancelAccount agreement', () => {
+  it('opens unticked with the confirm button dimmed and inert', async () => {
+    const app = await openCancelAccount();
+    expect(app.screen.getByText('请谨慎注销')).toBeTruthy();
+    expect(app.screen.getByText('此账号不可恢复')).toBeTruthy();
+    expect(mark(app)).toBe('dot_empty');
+    expect(app.screen.getByTestId('cancel-confirm')).toHaveStyle({
+      opacity: 0.3,
+    });
+    await app.press('cancel-confirm');
+    expect(app.fake.requestsTo('/account/close_account')).toEqual([]);
+  });
+
+  it.each([
+    [1, 'dot_selected', true],
+    [2, 'dot_empty', false],
+    [3, 'dot_selected', true],
+  ])(
+    'after %d taps on the check mark shows %s, the button enabled: %s',
+    async (taps, icon, enabled) => {
+      const app = await openCancelAccount();
+      for (let i = 0; i < taps; i++) {
+        await agree(app);
+      }
+      expect(mark(app)).toBe(icon);
+      expect(confirmEnabled(app)).toBe(enabled);
+      expect(app.screen.queryByText('注销协议')).toBeNull();
+    },
+  );
+
+  it.each([
+    [false, 'cancel-agreement-close', false],
+    [false, 'cancel-agreement-agree', true],
+    [true, 'cancel-agreement-agree', true],
+    [true, 'cancel-agreement-close', true],
+  ])(
+    'ticked %s, the paragraph opens the dialog without flipping the mark; %s leaves it ticked %s',
+    async (before, button, after) => {
+      const app = await openCancelAccount();
+      if (before) {
+        await agree(app);
+      }
+      await app.press('cancel-agreement-link');
+      expect(app.screen.getByText('注销协议')).toBeTruthy();
+      expect(agreed(app)).toBe(before);
+      await app.press(button);
+      expect(app.screen.queryByText('注销协议')).toBeNull();
+      expect(agreed(app)).toBe(after);
+      expect(confirmEnabled(app)).toBe(after);
+    },
+  );
+
+  it('the dialog ignores the back key; only its buttons close it', async () => {
+    const app = await openCancelAccount();
+    await app.press('cancel-agreement-link');
+    app.fake.pressBack();
+    await app.settle();
+    expect(app.screen.getByText('注销协议')).toBeTruthy();
+    expect(app.current()).toBe('CancelAccount');
+  });
+
+  it('the agreement opens with the 【】 notice and closes with the "·" statement, emphasised; the sections are light', async () => {
+    const app = await openCancelAccount();
+    await app.press('cancel-agreement-link');
+    const paragraphs = app.screen
+      .getByTestId('cancel-agreement-text')
+      .findAll(
+        node =>
+          (node.type as unknown) === 'Text' &&
+          typeof node.props.children === 'string',
+      )
+      .map(node => ({
+        text: node.props.children as string,
+        ...StyleSheet.flatten(node.props.style),
+      }));
+    const weightOf = (text: RegExp) =>
+      paragraphs.filter(p => text.test(p.text)).map(p => p.fontWeight);
+    expect(paragraphs[0].text).toMatch(/^【.+】/);
+    expect(weightOf(/^[一二三]、.*：$/)).toEqual(['300', '300', '300']);
+    const closing = paragraphs.findIndex(p => p.text.startsWith('·'));
+    expect(
+      new Set(paragraphs.slice(1, closing).map(p => p.fontWeight)),
+    ).toEqual(new Set(['300']));
+    expect(
+      paragraphs.slice(closing).map(p => [p.text[0], p.fontWeight]),
+    ).toEqual([
+      ['·', '400'],
+      ['1', '400'],
+      ['2', '400'],
+    ]);
+    expect(paragraphs[0]).toMatchObject({
+      fontWeight: '400',
+      width: px(258),
+      fontSize: px(16),
+      lineHeight: px(20),
+    });
+  });
+});
+
+describe('CancelAccount confirm', () => {
+  it('on success signs out, then unregisters, then shows the Mine tab with no way back', async () => {
+    const app = await openCancelAccount(ok({result: true}), fake =>
+      fake.resolve('TovikLoginHelper.unregister', () => {
+        expect(app.state().isLogged).toBe(false);
+        return true;
+      }),
+    );
+    expect(app.state()).toMatchObject(SIGNED_IN);
+    await agree(app);
+    await app.press('cancel-confirm');
+    await app.advance(1000);
+    expect(app.fake.requestsTo('/account/close_account')).toEqual([
+      expect.objectContaining({params: undefined}),
+    ]);
+    expect(app.fake.callsOf('TovikLoginHelper.unregister')).toHaveLength(1);
+    expect(app.state()).toMatchObject({isLogged: false, user: {}});
+    expect(app.current()).toBe('Mine');
+    expect(app.stack()).toEqual(['HomeScreen']);
+    app.fake.pressBack();
+    await app.settle();
+    expect(app.current()).toBe('Mine');
+    expect(app.toasts()).toEqual(['再按一次退出Tovik']);
+  });
+
+  it('waits for unregister before moving to the Mine tab', async () => {
+    let unregister!: ReturnType<FakeHost['defer']>;
+    const app = await openCancelAccount(ok({result: true}), fake => {
+      unregister = fake.defer('TovikLoginHelper.unregister');
+    });
+    await agree(app);
+    await app.press('cancel-confirm');
+    expect(app.state().isLogged).toBe(false);
+    expect(app.current()).toBe('CancelAccount');
+    unregister.resolve(undefined);
+    await app.advance(1000);
+    expect(app.current()).toBe('Mine');
+  });
+
+  it('unregister failing leaves the user signed out on this screen, without a message', async () => {
+    const app = await openCancelAccount(ok({result: true}), fake =>
+      fake.reject('TovikLoginHelper.unregister'),
+    );
+    await agree(app);
+    await app.press('cancel-confirm');
+    await app.advance(1000);
+    expect(app.state().isLogged).toBe(false);
+    expect(app.current()).toBe('CancelAccount');
+    expect(app.toasts()).toEqual([]);
+  });
+
+  it.each<[string, TransportAnswer]>([
+    ['result false', ok({result: false})],
+    ['no result', ok({})],
+    ['result as a number', ok({result: 1})],
+    ['a refusal with data', refused('无法注销', {result: false})],
+  ])(
+    'a refusal (%s) toasts "注销失败" and goes back, still signed in',
+    async (_, answer) => {
+      const app = await openCancelAccount(answer);
+      await agree(app);
+      await app.press('cancel-confirm');
+      await app.advance(1000);
+      expect(app.toasts()).toEqual(['注销失败']);
+      expect(app.current()).toBe('Account');
+      expect(app.state()).toMatchObject(SIGNED_IN);
+      expect(app.fake.callsOf('TovikLoginHelper.unregister')).toEqual([]);
+    },
+  );
+
+  it.each<[string, TransportAnswer]>([
+    ['a transport error', transportError(500, '网络错误')],
+    ['no envelope and no error', {}],
+  ])(
+    'an outright failure (%s) shows nothing and stays for another try',
+    async (_, answer) => {
+      const app = await openCancelAccount(answer);
+      await agree(app);
+      await app.press('cancel-confirm');
+      await app.press('cancel-confirm');
+      expect(app.fake.requestsTo('/account/close_account')).toHaveLength(2);
+      expect(app.toasts()).toEqual([]);
+      expect(app.current()).toBe('CancelAccount');
+      expect(app.state()).toMatchObject(SIGNED_IN);
+    },
+  );
+});
+
+describe('CancelAccount answered after leaving', () => {
+  it('a refusal neither toasts nor moves the navigation', async () => {
+    const app = await openCancelAccount(() => 'hang');
+    await agree(app);
+    await app.press('cancel-confirm');
+    await app.leave();
+    answerPending('/account/close_account', ok({result: false}));
+    await app.advance(1000);
+    expect(app.toasts()).toEqual([]);
+    expect(app.stack()).toEqual(['HomeScreen', 'Account']);
+  });
+
+  it('a success still signs out in store and host, but does not navigate', async () => {
+    const app = await openCancelAccount(() => 'hang');
+    await agree(app);
+    await app.press('cancel-confirm');
+    await app.leave();
+    answerPending('/account/close_account', ok({result: true}));
+    await app.advance(1000);
+    expect(app.state().isLogged).toBe(false);
+    expect(app.fake.callsOf('TovikLoginHelper.unregister')).toHaveLength(1);
+    expect(app.stack()).toEqual(['HomeScreen', 'Account']);
+  });
+});
