@@ -93,6 +93,8 @@ export type HostHandle = {
   }>;
   /** The latest verification code the transport saw (for a mobile such as "86:13800134567"). */
   lastSmsCode: (mobile?: string) => Promise<string | undefined>;
+  /** Follows an in-app link path ("/VerifyPhone") as the app's links do. */
+  openLink: (path: string) => Promise<boolean>;
 };
 
 export function hostHandle(page: Page | Frame): HostHandle {
@@ -142,6 +144,7 @@ export function hostHandle(page: Page | Frame): HostHandle {
     statusBar: () => evalHost(h => h.statusBar()),
     lastSmsCode: mobile =>
       evalHost((h, a) => h.lastSmsCode(a ?? undefined), mobile ?? null),
+    openLink: path => evalHost((h, a) => h.openLink(a), path),
   };
 }
 

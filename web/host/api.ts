@@ -50,6 +50,8 @@ import {
 import {statusBarLook, onStatusBar} from './statusBar';
 import {allRequests, MAPI_HOST, receivedSmsCodes, request} from './transport';
 import {onPhoneUi, phoneUi} from './ui';
+import {navigationRef} from '../../src/app/navigation/navigationRef';
+import {linkAction} from '../../src/utils/links';
 
 export type HostChange = {log?: LogEntry; state?: HostState};
 
@@ -110,6 +112,19 @@ export const tovikHost = {
       return Promise.reject(new Error(`unknown host method ${path}`));
     }
     return fn(...args);
+  },
+
+  /**
+   * Follows an in-app link path ("/VerifyPhone", "/Detail?video_id=1002") as the app's links do,
+   * so a flow can start on a screen; false when no route answers or the navigation is not up.
+   */
+  openLink: (path: string): boolean => {
+    const action = linkAction(path);
+    if (!action || !navigationRef.isReady()) {
+      return false;
+    }
+    navigationRef.dispatch(action);
+    return true;
   },
 
   // --- the demo back end ------------------------------------------------------------------
