@@ -114,7 +114,7 @@ export function CancelAccount() {
           <TouchableOpacity
             accessibilityRole="checkbox"
             accessibilityLabel="同意注销协议"
-            accessibilityState={{checked: agreed}}
+            aria-checked={agreed}
             testID="cancel-agree-check"
             activeOpacity={1}
             style={styles.check}
