@@ -145,7 +145,7 @@ test('a cancellation after reading and accepting the agreement ends signed out o
   await dialog.getByText('注销协议').waitFor();
   const text = dialog.getByTestId('cancel-agreement-text');
   await scrollUntilVisible(page, text.getByText(/^2、注销账号并不代表/), {
-    over: text,
+    within: text,
     step: 120,
   });
   await dialog.getByRole('button', {name: '我同意'}).click();

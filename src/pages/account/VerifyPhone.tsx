@@ -115,10 +115,10 @@ export function VerifyPhone() {
   const [verificationKey, setVerificationKey] = useState('');
   const countdown = useCountdown(() => setLinkLabel(GET_CODE_AGAIN));
 
-  // A notice still up when the screen goes (a host event can switch the whole interface) goes
-  // with it.
-  const notice = useRef<OverlayHandle | undefined>(undefined);
-  useEffect(() => () => notice.current?.close(), []);
+  // Notices still up when the screen goes (a host event can switch the whole interface) go with
+  // it; a repeated tap can have put up more than one.
+  const notices = useRef<OverlayHandle[]>([]);
+  useEffect(() => () => notices.current.forEach(notice => notice.close()), []);
 
   const texts = TEXTS[mode];
 
@@ -193,7 +193,7 @@ export function VerifyPhone() {
       }
       const other = readText(fieldOf(bound, 'another_account'));
       if (other !== '') {
-        notice.current = showBoundElsewhereNotice(number, other);
+        notices.current.push(showBoundElsewhereNotice(number, other));
         return;
       }
       const changed = await modifyPhoneNumber(mobile, submitted, key);
