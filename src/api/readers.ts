@@ -112,7 +112,33 @@ export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
 }
 
 export function detailPath(id: Id): string {
-  return '/Detail?video_id=' + id;
+  return '/Detail?video_id=' + encodeURIComponent(String(id));
+}
+
+/** A video of a list whose cards pick their own form and carry a line of their own. */
+export type ListVideo = Video & {
+  /** Portrait card when true, landscape otherwise. */
+  vertical: boolean;
+  subTitle: string;
+};
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * The videos of a list field with each item's `is_vertical` and `subTitle`. Only web addresses
+ * are kept as pictures: anything else would be handed to the picture view as it stands.
+ */
+export function readListVideos(list: unknown): ListVideo[] {
+  const records = readRecords(list).filter(item => isId(item.id));
+  return readVideos(records).map((video, i) => ({
+    ...video,
+    image:
+      video.image !== undefined && WEB_ADDRESS.test(video.image)
+        ? video.image
+        : undefined,
+    vertical: records[i].is_vertical === true,
+    subTitle: text(records[i].subTitle),
+  }));
 }
 
 /** A field of an answer that should be a record; undefined when the answer is anything else. */

@@ -69,6 +69,7 @@ export function HeadCover({
       <Pressable
         testID="head-cover-press"
         accessibilityRole="imagebutton"
+        accessibilityLabel={title}
         onPress={onClick}
         style={[styles.pressBand, {height: Math.min(PRESS_BAND, coverHeight)}]}
       />

@@ -13,3 +13,5 @@ export {Text} from './Text';
 export {showOverlay} from './Overlay';
 export type {OverlayHandle} from './Overlay';
 export {showToast} from './toast';
+export {VideoCard, CARD_WIDTH} from './VideoCard';
+export {VideoCover} from './VideoCover';

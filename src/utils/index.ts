@@ -19,3 +19,5 @@ export {
 export type {StackRoute, TabRoute, RouteName} from './links';
 export {reportsMomentumScroll} from './scrolling';
 export {useMountedRef} from './mounted';
+export {createFlingFlag} from './fling';
+export type {FlingFlag} from './fling';
