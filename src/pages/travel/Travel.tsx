@@ -1,14 +1,324 @@
-import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import {EmptyView} from '../../components';
+import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StatusBar,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type SectionListRenderItem,
+  type StatusBarStyle,
+} from 'react-native';
+import {useFocusEffect} from '@react-navigation/native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {getTravelList} from '../../api';
+import {isRecord, readText, type ListVideo} from '../../api/readers';
+import {EmptyView, Loading} from '../../components';
+import {postPageView} from '../../host';
+import {createFlingFlag, px, statusBarHeight} from '../../utils';
+import {
+  placeholderModule,
+  readTravelList,
+  type TravelLayout,
+  type TravelModule,
+} from './modules';
+import {ModulePaging, usePaging} from './paging';
+import {
+  footPairs,
+  TravelFootLine,
+  TravelFootModule,
+  TravelFootRow,
+  type FootPair,
+} from './TravelFootModule';
+import {HEAD_PAGE_SIZE, TravelHeadModule} from './TravelHeadModule';
+import {TravelModuleHeader} from './TravelModuleHeader';
+import {ROW_PAGE_SIZE, TravelModuleRow} from './TravelModuleRow';
+import {TravelTopStrip, type TravelTopStripHandle} from './TravelTopStrip';
 
-// Stands in for the screen until it is built; the route already exists so links and the back key work.
+/** Whether the travel list has been flung since the app started; until then its end loads nothing. */
+const fling = createFlingFlag();
+
+/** The status bar style the travel screen last chose; it outlives the screen. */
+let rememberedStyle: StatusBarStyle = 'light-content';
+
+/** Past this offset the cover, less the status bar, has scrolled away. */
+const SWITCH_OFFSET = px(375) - statusBarHeight;
+
+/** The modules of the current answer, each with the paging of its own further items. */
+type Content = {
+  head: TravelModule;
+  headPaging: ModulePaging;
+  middles: Array<{module: TravelModule; paging: ModulePaging}>;
+  foot: TravelFootModule | null;
+};
+
+function contentOf(layout: TravelLayout): Content {
+  return {
+    head: layout.head,
+    headPaging: new ModulePaging(layout.head, HEAD_PAGE_SIZE),
+    middles: layout.middles.map(module => ({
+      module,
+      paging: new ModulePaging(module, ROW_PAGE_SIZE),
+    })),
+    foot: layout.foot ? new TravelFootModule(layout.foot) : null,
+  };
+}
+
+function closeContent(content: Content) {
+  content.headPaging.close();
+  content.middles.forEach(middle => middle.paging.close());
+  content.foot?.close();
+}
+
+type Section =
+  | {
+      kind: 'middle';
+      key: string;
+      module: TravelModule;
+      paging: ModulePaging;
+      data: ListVideo[];
+    }
+  | {kind: 'foot'; key: string; module: TravelModule; data: FootPair[]};
+
+type Item = ListVideo | FootPair;
+
+const isFootPair = (item: Item): item is FootPair => 'left' in item;
+
+const keyOf = (item: Item, index: number) =>
+  isFootPair(item) ? item.key : `module_${index}`;
+
+const renderItem: SectionListRenderItem<Item, Section> = ({
+  item,
+  index,
+  section,
+}) =>
+  section.kind === 'middle' ? (
+    <TravelModuleRow
+      module={section.module}
+      paging={section.paging}
+      index={index}
+    />
+  ) : isFootPair(item) ? (
+    <TravelFootRow
+      left={item.left}
+      right={item.right}
+      position={item.position}
+    />
+  ) : null;
+
+const renderSectionHeader = ({section}: {section: Section}) => (
+  <TravelModuleHeader module={section.module} />
+);
+
+function failureMessage(failure: unknown): string {
+  return isRecord(failure) ? readText(failure.message) : '';
+}
+
+/** The `Travel` tab: one list built from the travel modules, placed by their position. */
 export function Travel() {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  /** The message of the failed initial load ('' when it had none), or null. */
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [content, setContent] = useState<Content>(() =>
+    contentOf({
+      head: placeholderModule(),
+      middles: [],
+      foot: placeholderModule(),
+    }),
+  );
+  const footRef = useRef(content.foot);
+  footRef.current = content.foot;
+  const strip = useRef<TravelTopStripHandle>(null);
+  const alive = useRef(true);
+  const refreshingNow = useRef(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (refreshTimer.current) {
+        clearTimeout(refreshTimer.current);
+      }
+    };
+  }, []);
+
+  // Replaced modules start over: answers to their pages asked before are dropped.
+  useEffect(() => () => closeContent(content), [content]);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    getTravelList().then(
+      data => {
+        if (!alive.current) {
+          return;
+        }
+        const layout = readTravelList(data);
+        if (layout === undefined) {
+          setError('');
+        } else {
+          if (layout) {
+            setContent(contentOf(layout));
+          }
+          setError(null);
+        }
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (alive.current) {
+          setError(failureMessage(failure));
+          setLoading(false);
+        }
+      },
+    );
+  }, []);
+
+  useEffect(load, [load]);
+
+  const refresh = useCallback(() => {
+    if (refreshingNow.current) {
+      return;
+    }
+    refreshingNow.current = true;
+    setRefreshing(true);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      const done = () => {
+        refreshingNow.current = false;
+        setRefreshing(false);
+      };
+      getTravelList().then(
+        data => {
+          if (!alive.current) {
+            return;
+          }
+          // A failed refresh is silent and keeps what is shown.
+          const layout = readTravelList(data);
+          if (layout) {
+            setContent(contentOf(layout));
+          }
+          done();
+        },
+        () => {
+          if (alive.current) {
+            done();
+          }
+        },
+      );
+    }, 1000);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      postPageView('旅游频道页');
+      StatusBar.setBarStyle(rememberedStyle, false);
+      return () => StatusBar.setBarStyle('light-content', false);
+    }, []),
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event?.nativeEvent?.contentOffset?.y;
+      fling.scrolled(y);
+      if (typeof y !== 'number' || !Number.isFinite(y)) {
+        return;
+      }
+      const dark = y > SWITCH_OFFSET;
+      rememberedStyle = dark ? 'dark-content' : 'light-content';
+      StatusBar.setBarStyle(rememberedStyle, true);
+      strip.current?.setOpacity(dark ? 1 : 0);
+    },
+    [],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (fling.flung) {
+      footRef.current?.loadData();
+    }
+  }, []);
+
+  const footState = usePaging(content.foot);
+  const footVideos = footState?.items;
+  const sections = useMemo<Section[]>(() => {
+    const list: Section[] = content.middles.map(({module, paging}, i) => ({
+      kind: 'middle',
+      key: `middle_${i}`,
+      module,
+      paging,
+      data: module.videos,
+    }));
+    if (content.foot) {
+      const module = content.foot.module;
+      list.push({
+        kind: 'foot',
+        key: 'foot',
+        module,
+        data: footPairs(module.videos.concat(footVideos ?? [])),
+      });
+    }
+    return list;
+  }, [content, footVideos]);
+
+  // Built again only when the modules change: scroll reports and the refresh indicator leave
+  // the head and the foot line as they are.
+  const head = useMemo(
+    () => (
+      <TravelHeadModule module={content.head} paging={content.headPaging} />
+    ),
+    [content],
+  );
+  const footLine = useMemo(
+    () => (content.foot ? <TravelFootLine foot={content.foot} /> : null),
+    [content],
+  );
+
+  const side = {paddingLeft: insets.left, paddingRight: insets.right};
+  if (loading) {
+    return (
+      <View style={[styles.screen, side]} testID="screen-Travel">
+        <Loading isShow />
+      </View>
+    );
+  }
+  if (error !== null) {
+    return (
+      <View style={[styles.screen, side]} testID="screen-Travel">
+        <EmptyView type="error" reload mainTip={error} onClick={load} />
+      </View>
+    );
+  }
   return (
-    <View testID="screen-Travel" style={styles.screen}>
-      <EmptyView />
+    <View style={[styles.screen, side]} testID="screen-Travel">
+      <SectionList<Item, Section>
+        testID="travel-list"
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={head}
+        ListFooterComponent={footLine}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.3}
+        onMomentumScrollBegin={fling.markFlung}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={6}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+        }
+      />
+      <TravelTopStrip ref={strip} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({screen: {flex: 1, backgroundColor: '#fff'}});
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#fff'},
+});

@@ -1,0 +1,566 @@
+import React from 'react';
+import {
+  Animated,
+  NativeModules,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+} from 'react-native';
+import Toast from 'react-native-root-toast';
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {
+  installFakeHost,
+  ok,
+  refused,
+  transportError,
+  type FakeHost,
+  type TransportAnswer,
+} from '../../testing/fakeHost';
+import {Card, Text} from '../../components';
+import {px, statusBarHeight} from '../../utils';
+import {
+  expectDetail,
+  measureCards,
+  renderInStack,
+  scrollEvent,
+  videos,
+} from '../home/testSupport';
+import {Travel} from './Travel';
+
+const TRAVEL = '/index/get_travel_list';
+const CHANNEL = '/index/get_channel_list';
+
+let fake: FakeHost;
+let toast: jest.SpyInstance;
+let barStyles: jest.SpyInstance;
+
+beforeEach(() => {
+  fake = installFakeHost();
+  fake.route(CHANNEL, 'hang');
+  toast = jest.spyOn(Toast, 'show');
+  barStyles = jest.spyOn(StatusBar, 'setBarStyle');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** A travel module of channel `type` whose videos have ids from type × 100. */
+function mod(type: number, count: number, next = true) {
+  return {
+    channel_title: `模块${type}`,
+    channel_type: type,
+    is_vertical: false,
+    data: videos(type * 100, count, {subTitle: `副标题${type}`}),
+    next,
+  };
+}
+
+function page(list: unknown, next: unknown = true, boundary: unknown = 'b2') {
+  return ok({list, page: {next_boundary: boundary, next}});
+}
+
+/** The channel answers these in turn, then never answers again. */
+function pages(...queue: TransportAnswer[]) {
+  fake.route(CHANNEL, () => queue.shift() ?? 'hang');
+}
+
+const Tabs = createBottomTabNavigator();
+const Elsewhere = () => <Text>别处</Text>;
+
+/** Travel as a tab beside another, in a stack that can open `Detail`. */
+async function showTravel(
+  answer: TransportAnswer,
+  Screen: React.ComponentType = Travel,
+) {
+  fake.route(TRAVEL, answer);
+  await renderInStack(
+    <Tabs.Navigator screenOptions={{headerShown: false}}>
+      <Tabs.Screen name="Travel" component={Screen} />
+      <Tabs.Screen name="Other" component={Elsewhere} />
+    </Tabs.Navigator>,
+  );
+  await settle();
+}
+
+/** Lets answers arrive and the navigators' own short timers run out. */
+async function settle(ms = 40) {
+  await act(() => new Promise(resolve => setTimeout(resolve, ms)));
+  measureCards();
+}
+
+/** Scrolls the list to `y` and lets the strip's fade run to its end. */
+async function scrollTo(y: number) {
+  fireEvent.scroll(list(), scrollEvent(y));
+  await settle(150);
+}
+
+const list = () => screen.getByTestId('travel-list');
+const asked = () => fake.requestsTo(CHANNEL).map(r => r.params);
+const cardsIn = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByTestId(/^video-card-/)
+    .map(el => Number(String(el.props.testID).slice(11)));
+
+function fling() {
+  fireEvent(list(), 'momentumScrollBegin');
+}
+
+async function reachEnd() {
+  await act(async () => {
+    fireEvent(list(), 'endReached', {distanceFromEnd: 0});
+  });
+  measureCards();
+}
+
+/** The user flings the list to its end. */
+async function flungEnd() {
+  fling();
+  await reachEnd();
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  measureCards();
+}
+
+/** The list mounts only its first rows, so the module under test comes first among the middles. */
+const FIVE = ok({
+  list: [mod(1, 5), mod(3, 4), mod(2, 5), mod(4, 1), mod(9, 6)],
+});
+
+describe('the fling gate', () => {
+  /**
+   * The flag lives as long as the screen's module, so each case loads that module afresh. Its
+   * imports that hold shared state are handed the copies this file uses.
+   */
+  function freshTravel(): typeof Travel {
+    const shared = [
+      'react',
+      'react/jsx-runtime',
+      'react-native',
+      'react-native-svg',
+      'react-native-linear-gradient',
+      'react-native-root-toast',
+      'react-native-safe-area-context',
+      '@react-navigation/native',
+    ];
+    for (const name of shared) {
+      const instance = require(name);
+      jest.doMock(name, () => instance);
+    }
+    let Fresh!: typeof Travel;
+    jest.isolateModules(() => {
+      Fresh = require('./Travel').Travel;
+    });
+    shared.forEach(name => jest.dontMock(name));
+    return Fresh;
+  }
+
+  beforeEach(() => {
+    fake.route(CHANNEL, params =>
+      page(videos(900 + Number(params?.page?.boundary), 10), true, 'b2'),
+    );
+  });
+
+  it('pages the foot at the end of the list only once the list has been flung', async () => {
+    await showTravel(FIVE, freshTravel());
+    await reachEnd();
+    expect(asked()).toEqual([]);
+    fling();
+    await reachEnd();
+    await reachEnd();
+    expect(asked()).toEqual([
+      {type: 9, page: {num: 10, boundary: 6}},
+      {type: 9, page: {num: 10, boundary: 'b2'}},
+    ]);
+  });
+
+  it('stays set for every later travel screen', async () => {
+    const Fresh = freshTravel();
+    await showTravel(FIVE, Fresh);
+    fling();
+    screen.unmount();
+    await showTravel(FIVE, Fresh);
+    await reachEnd();
+    expect(asked()).toHaveLength(1);
+  });
+});
+
+describe('the first load', () => {
+  it('shows the full-screen loading view, and only that, until the answer', async () => {
+    await showTravel('hang');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('travel-list')).toBeNull();
+    expect(fake.requestsTo(TRAVEL)).toHaveLength(1);
+  });
+
+  it.each<[string, TransportAnswer, string]>([
+    ['a refusal', refused('服务繁忙'), '服务繁忙'],
+    ['a transport error', transportError(503, '网络不给力'), '网络不给力'],
+    ['an answer without a list', ok({modules: []}), '无法连接到网络'],
+    ['a list that is not a list', ok({list: {0: mod(1, 2)}}), '无法连接到网络'],
+    ['a failure without a message', {error: {code: 500}}, '无法连接到网络'],
+  ])(
+    'shows the error view after %s and loads again from its button',
+    async (_, answer, tip) => {
+      await showTravel(answer);
+      expect(screen.getByText(tip)).toBeTruthy();
+      fake.route(TRAVEL, FIVE);
+      await act(async () => {
+        fireEvent.press(screen.getByText('重新加载'));
+      });
+      expect(fake.requestsTo(TRAVEL)).toHaveLength(2);
+      expect(screen.getByTestId('travel-list')).toBeTruthy();
+      expect(screen.queryByText('重新加载')).toBeNull();
+    },
+  );
+
+  it('keeps the placeholders after an empty list: no cover, no cards, a button and the foot line', async () => {
+    pages(page([]));
+    await showTravel(ok({list: []}));
+    expect(screen.queryByTestId('head-cover-press')).toBeNull();
+    expect(screen.queryAllByTestId(/^video-card-/)).toEqual([]);
+    expect(screen.getByText('上滑加载更多')).toBeTruthy();
+    await press('travel-head-more');
+    expect(asked()).toEqual([{type: 0, page: {num: 6, boundary: 0}}]);
+  });
+
+  it('places two modules as head and foot with no sections between', async () => {
+    await showTravel(ok({list: [mod(1, 3), mod(9, 4)]}));
+    expect(screen.getByText('模块1')).toBeTruthy();
+    expect(screen.getByText('视频100')).toBeTruthy();
+    expect(cardsIn('travel-head')).toEqual([101, 102]);
+    expect(screen.getByText('模块9')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^travel-row-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^video-card-9/)).toHaveLength(4);
+  });
+
+  it('shows a single module as the head alone', async () => {
+    await showTravel(ok({list: [mod(1, 3)]}));
+    expect(cardsIn('travel-head')).toEqual([101, 102]);
+    expect(screen.getByTestId('travel-head-more')).toBeTruthy();
+    expect(screen.queryByText('上滑加载更多')).toBeNull();
+    expect(screen.queryByText('已经到底了~')).toBeNull();
+  });
+
+  it('skips entries that are not modules and reads incomplete ones with defaults', async () => {
+    const bare = {channel_title: '无数据'};
+    const noType = {...mod(3, 2), channel_type: '3'};
+    await showTravel(
+      ok({list: [mod(1, 2), null, 'x', bare, noType, [mod(5, 1)], mod(9, 2)]}),
+    );
+    expect(screen.getByText('无数据')).toBeTruthy();
+    expect(cardsIn('travel-row--0')).toEqual([300, 301]);
+    // Neither names a channel to page from, so neither offers more.
+    expect(screen.queryAllByTestId(/^loadmore_btn/)).toEqual([]);
+    expect(screen.queryByText('视频500')).toBeNull();
+  });
+
+  it.each`
+    what                            | target                | id     | hostChecks
+    ${'the cover, without a check'} | ${'head-cover-press'} | ${100} | ${0}
+    ${'a head card, after a check'} | ${'video-card-102'}   | ${102} | ${1}
+    ${'a row card, after a check'}  | ${'video-card-301'}   | ${301} | ${1}
+  `('opens $what', async ({target, id, hostChecks}) => {
+    await showTravel(FIVE);
+    fireEvent.press(screen.getByTestId(target));
+    await expectDetail(id);
+    expect(
+      fake.callsOf('TovikTeenagerModeManager.checkAllowWatchVideo'),
+    ).toHaveLength(hostChecks);
+  });
+});
+
+describe('cards', () => {
+  it.each`
+    where     | id     | form            | line
+    ${'head'} | ${101} | ${'vertical'}   | ${'标签101'}
+    ${'row'}  | ${301} | ${'horizontal'} | ${'副标题3'}
+    ${'foot'} | ${901} | ${'vertical'}   | ${'标签901'}
+  `(
+    'draws a portrait item of the $where as a $form card with "$line" under it',
+    async ({id, form, line}) => {
+      const portrait = (module: ReturnType<typeof mod>) => ({
+        ...module,
+        data: module.data.map(item => ({...item, is_vertical: true})),
+      });
+      await showTravel(
+        ok({list: [mod(1, 3), mod(3, 2), mod(9, 2)].map(portrait)}),
+      );
+      const card = within(screen.getByTestId(`card-${id}`));
+      expect(card.UNSAFE_getByType(Card.Body).props.type).toBe(form);
+      expect(card.getByText(line)).toBeTruthy();
+    },
+  );
+});
+
+describe('middle rows', () => {
+  it.each`
+    count | rows                               | last
+    ${5}  | ${[[200, 201], [202, 203], [204]]} | ${4}
+    ${4}  | ${[[200, 201], [202, 203]]}        | ${2}
+    ${1}  | ${[[200]]}                         | ${0}
+  `(
+    'draws $count items in rows of two with the button under the last row',
+    async ({count, rows, last}) => {
+      await showTravel(ok({list: [mod(1, 1), mod(2, count), mod(9, 2)]}));
+      const drawn = screen
+        .queryAllByTestId(/^travel-row-2-/)
+        .map(row => String(row.props.testID));
+      expect(drawn).toEqual(
+        rows.map((_: unknown, i: number) => `travel-row-2-${2 * i}`),
+      );
+      expect(drawn.map(cardsIn)).toEqual(rows);
+      expect(
+        within(screen.getByTestId(`travel-row-2-${last}`)).getByTestId(
+          'loadmore_btn2',
+        ),
+      ).toBeTruthy();
+      expect(screen.getAllByTestId(/^loadmore_btn/)).toHaveLength(1);
+    },
+  );
+
+  it('shows no button for a module without more', async () => {
+    await showTravel(ok({list: [mod(1, 1), mod(2, 3, false), mod(9, 2)]}));
+    expect(screen.queryByTestId('loadmore_btn2')).toBeNull();
+  });
+
+  it('flows loaded items on in the last row and drops the button when a page says no more', async () => {
+    pages(page(videos(250, 3), true, 13), page(videos(260, 1), false, 14));
+    await showTravel(ok({list: [mod(1, 1), mod(2, 3), mod(9, 2)]}));
+    await press('loadmore_btn2');
+    expect(cardsIn('travel-row-2-2')).toEqual([202, 250, 251, 252]);
+    await press('loadmore_btn2');
+    expect(cardsIn('travel-row-2-2')).toEqual([202, 250, 251, 252, 260]);
+    expect(asked()).toEqual([
+      {type: 2, page: {num: 10, boundary: 3}},
+      {type: 2, page: {num: 10, boundary: 13}},
+    ]);
+    expect(screen.queryByTestId('loadmore_btn2')).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  it('asks the head for 6 items from its full count, cover included, then from the answered boundary', async () => {
+    pages(page(videos(150, 6), true, 11), page([], true, 17));
+    await showTravel(FIVE);
+    await press('travel-head-more');
+    expect(cardsIn('travel-head')).toEqual([
+      101, 102, 103, 104, 150, 151, 152, 153, 154, 155,
+    ]);
+    await press('travel-head-more');
+    expect(asked()).toEqual([
+      {type: 1, page: {num: 6, boundary: 5}},
+      {type: 1, page: {num: 6, boundary: 11}},
+    ]);
+  });
+
+  it('shows the loading band in place of the button while a page is on its way', async () => {
+    await showTravel(FIVE);
+    await press('travel-head-more');
+    expect(screen.queryByTestId('travel-head-more')).toBeNull();
+    expect(
+      within(screen.getByTestId('travel-head')).getByTestId(
+        'travel-loading-band',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each`
+    where       | ask                                | control               | cursor
+    ${'head'}   | ${() => press('travel-head-more')} | ${'travel-head-more'} | ${{type: 1, page: {num: 6, boundary: 5}}}
+    ${'middle'} | ${() => press('loadmore_btn3')}    | ${'loadmore_btn3'}    | ${{type: 3, page: {num: 10, boundary: 4}}}
+    ${'foot'}   | ${flungEnd}                        | ${'上滑加载更多'}     | ${{type: 9, page: {num: 10, boundary: 6}}}
+  `(
+    'keeps the $where control and its cursor after a failed page, so the same page is asked again',
+    async ({ask, control, cursor}) => {
+      pages(refused('忙'));
+      await showTravel(FIVE);
+      await ask();
+      expect(toast).toHaveBeenCalledWith('加载失败', {
+        duration: Toast.durations.SHORT,
+        position: Toast.positions.CENTER,
+      });
+      expect(
+        screen.queryByTestId(control) ?? screen.queryByText(control),
+      ).toBeTruthy();
+      await ask();
+      expect(asked()).toEqual([cursor, cursor]);
+    },
+  );
+
+  it('keeps the cursor after a page answer without page', async () => {
+    pages(ok({list: videos(150, 2)}));
+    await showTravel(FIVE);
+    await press('travel-head-more');
+    await press('travel-head-more');
+    expect(asked().map(p => p?.page)).toEqual([
+      {num: 6, boundary: 5},
+      {num: 6, boundary: 5},
+    ]);
+    expect(cardsIn('travel-head')).toContain(151);
+  });
+
+  it('shows the end text of a foot without more before any page, and asks for none', async () => {
+    await showTravel(ok({list: [mod(1, 1), mod(9, 2, false)]}));
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+    fling();
+    await reachEnd();
+    expect(asked()).toEqual([]);
+  });
+
+  it('asks the foot for one page at a time and ends with its last', async () => {
+    pages(page(videos(950, 10), false, 16));
+    await showTravel(ok({list: [mod(1, 1), mod(9, 2)]}));
+    fling();
+    await act(async () => {
+      fireEvent(list(), 'endReached', {distanceFromEnd: 0});
+      fireEvent(list(), 'endReached', {distanceFromEnd: 0});
+    });
+    expect(asked()).toHaveLength(1);
+    await settle();
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+    expect(screen.getByTestId('video-card-950')).toBeTruthy();
+    await reachEnd();
+    expect(asked()).toHaveLength(1);
+  });
+});
+
+describe('pull to refresh', () => {
+  const pull = () =>
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  const refreshing = () =>
+    screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+
+  it('asks again after 1000 ms and starts every module over from its own items', async () => {
+    pages(page(videos(150, 2), true, 7), page(videos(350, 1), true, 6));
+    await showTravel(FIVE);
+    await press('travel-head-more');
+    await press('loadmore_btn3');
+    expect(cardsIn('travel-row-3-2')).toEqual([302, 303, 350]);
+    expect(cardsIn('travel-head')).toContain(150);
+    jest.useFakeTimers();
+    await pull();
+    expect(refreshing()).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(fake.requestsTo(TRAVEL)).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(fake.requestsTo(TRAVEL)).toHaveLength(2);
+    expect(refreshing()).toBe(false);
+    measureCards();
+    expect(cardsIn('travel-head')).toEqual([101, 102, 103, 104]);
+    expect(cardsIn('travel-row-3-2')).toEqual([302, 303]);
+    fake.route(CHANNEL, 'hang');
+    await press('travel-head-more');
+    expect(asked()[2]).toEqual({type: 1, page: {num: 6, boundary: 5}});
+  });
+
+  it.each<[string, TransportAnswer]>([
+    ['fails', refused('忙')],
+    ['has an empty list', ok({list: []})],
+  ])('keeps what is shown when the refresh %s', async (_, answer) => {
+    await showTravel(FIVE);
+    fake.route(TRAVEL, answer);
+    jest.useFakeTimers();
+    await pull();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByText('忙')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(cardsIn('travel-head')).toEqual([101, 102, 103, 104]);
+  });
+
+  it('drops the answer to a page asked for before the refresh', async () => {
+    await showTravel(FIVE);
+    let answerLate = () => {};
+    (
+      NativeModules.TKVRCTHttpRequest.request as jest.Mock
+    ).mockImplementationOnce(
+      (_options: unknown, callback: (envelope: unknown) => void) => {
+        answerLate = () =>
+          callback({success: true, data: {list: videos(150, 2), page: {}}});
+      },
+    );
+    await press('travel-head-more');
+    jest.useFakeTimers();
+    await pull();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => answerLate());
+    measureCards();
+    expect(cardsIn('travel-head')).toEqual([101, 102, 103, 104]);
+    expect(screen.getByTestId('travel-head-more')).toBeTruthy();
+  });
+});
+
+describe('status bar and focus', () => {
+  const THRESHOLD = px(375) - statusBarHeight;
+  const stripOpacity = () =>
+    StyleSheet.flatten(screen.getByTestId('travel-top-strip').props.style)
+      .opacity;
+
+  it.each`
+    y                | style              | opacity
+    ${THRESHOLD}     | ${'light-content'} | ${0}
+    ${THRESHOLD + 1} | ${'dark-content'}  | ${1}
+    ${0}             | ${'light-content'} | ${0}
+  `(
+    'at offset $y sets $style with animation and fades the strip to $opacity',
+    async ({y, style, opacity}) => {
+      const timing = jest.spyOn(Animated, 'timing');
+      await showTravel(FIVE);
+      await scrollTo(y);
+      expect(barStyles).toHaveBeenLastCalledWith(style, true);
+      expect(timing).toHaveBeenLastCalledWith(expect.anything(), {
+        toValue: opacity,
+        duration: 100,
+        useNativeDriver: false,
+      });
+    },
+  );
+
+  it('starts with the strip hidden', async () => {
+    await showTravel(FIVE);
+    expect(stripOpacity()).toBe(0);
+  });
+
+  it('sets light content on leaving and restores the remembered style without animation on every return', async () => {
+    await showTravel(FIVE);
+    expect(fake.pageViews()).toEqual(['旅游频道页']);
+    await scrollTo(THRESHOLD + 10);
+    fireEvent.press(screen.getByTestId('video-card-101'));
+    await expectDetail(101);
+    expect(barStyles).toHaveBeenLastCalledWith('light-content', false);
+    await act(async () => fake.pressBack());
+    expect(barStyles).toHaveBeenLastCalledWith('dark-content', false);
+    expect(fake.pageViews()).toEqual(['旅游频道页', '旅游频道页']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', {name: 'Other'}));
+    });
+    expect(barStyles).toHaveBeenLastCalledWith('light-content', false);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', {name: 'Travel'}));
+    });
+    expect(barStyles).toHaveBeenLastCalledWith('dark-content', false);
+    expect(fake.pageViews()).toEqual([
+      '旅游频道页',
+      '旅游频道页',
+      '旅游频道页',
+    ]);
+    expect(fake.requestsTo(TRAVEL)).toHaveLength(1);
+  });
+});
