@@ -97,7 +97,7 @@ export const CHANNELS: Channel[] = [
     name: '城市漫步',
     title: '城市漫步',
     total: 25,
-    vertical: true,
+    vertical: false,
     words: ['上海', '成都', '西安', '厦门', '青岛', '长沙', '苏州', '重庆'],
     subjects: ['一日游', '街巷', '夜游', '咖啡地图', '老建筑', '烟火气'],
     labels: ['城市', '街拍', '攻略'],
@@ -146,7 +146,7 @@ export const CHANNELS: Channel[] = [
     name: '环球旅行',
     title: '环球旅行',
     total: 46,
-    vertical: true,
+    vertical: false,
     words: [
       '冰岛',
       '京都',
@@ -351,14 +351,16 @@ export function indexSections(origin: Origin): Section[] {
 
 /**
  * The travel screen's modules, placed by position: the first is the head, the last the foot,
- * the rest middle sections. The head holds a cover and four cards, middle modules four cards
- * (one of them all its channel has), the foot six.
+ * the rest middle sections. The head holds a cover and four cards; the middle modules hold 5
+ * (more to load), 1 (more to load) and 4 (all its channel has) items, so their rows end in a
+ * pair, a single card and a pair; the foot holds six and ends after four pages of ten. The head
+ * and the foot mix portrait and landscape cards.
  */
 export function travelModules(origin: Origin): Section[] {
   return [
     section(origin, 11, '城市漫步', 0, 5),
-    section(origin, 12, '山川湖海', 0, 4),
-    section(origin, 13, '美食之旅', 0, 4),
+    section(origin, 12, '山川湖海', 0, 5),
+    section(origin, 13, '美食之旅', 0, 1),
     section(origin, 14, '古镇人文', 0, 4),
     section(origin, 15, '环球旅行', 0, 6),
   ];
