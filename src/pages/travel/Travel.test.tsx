@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   Animated,
+  Image,
   NativeModules,
   RefreshControl,
   StatusBar,
@@ -24,6 +25,7 @@ import {
   measureCards,
   renderInStack,
   scrollEvent,
+  video,
   videos,
 } from '../home/testSupport';
 import {Travel} from './Travel';
@@ -276,6 +278,9 @@ describe('the first load', () => {
   });
 });
 
+// eslint-disable-next-line no-script-url -- a hostile picture address is the point of the case
+const SCRIPT_ADDRESS = 'javascript:alert(1)';
+
 describe('cards', () => {
   it.each`
     where     | id     | form            | line
@@ -297,6 +302,32 @@ describe('cards', () => {
       expect(card.getByText(line)).toBeTruthy();
     },
   );
+
+  it.each`
+    image                              | drawn
+    ${'https://img.example/1.jpg'}     | ${true}
+    ${'HTTP://img.example/1.jpg'}      | ${true}
+    ${'file:///data/local/secret.jpg'} | ${false}
+    ${SCRIPT_ADDRESS}                  | ${false}
+    ${'//img.example/1.jpg'}           | ${false}
+  `(
+    'hands the picture view only web addresses: $image',
+    async ({image, drawn}) => {
+      const head = {...mod(1, 2), data: [video(100), video(101, {image})]};
+      await showTravel(ok({list: [head, mod(9, 1)]}));
+      const card = within(screen.getByTestId('card-101'));
+      expect(card.UNSAFE_queryAllByType(Image)).toHaveLength(drawn ? 1 : 0);
+    },
+  );
+
+  it('opens a card whose id holds link characters with that id intact', async () => {
+    const id = 'a&video_id=1?x';
+    const head = {...mod(1, 2), data: [video(100), video(101, {id})]};
+    await showTravel(ok({list: [head, mod(9, 1)]}));
+    fireEvent.press(screen.getByTestId(`video-card-${id}`));
+    await act(async () => {});
+    expect(screen.getByText(`detail:${id}`)).toBeTruthy();
+  });
 });
 
 describe('middle rows', () => {
