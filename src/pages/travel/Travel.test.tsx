@@ -30,6 +30,21 @@ import {
 } from '../home/testSupport';
 import {Travel} from './Travel';
 
+// The real head, with its renders counted on the way through.
+jest.mock('./TravelHeadModule', () => {
+  const ReactInMock = require('react');
+  const actual = jest.requireActual('./TravelHeadModule');
+  const mockHeadRenders = {count: 0};
+  const TravelHeadModule = ReactInMock.memo((props: object) => {
+    mockHeadRenders.count += 1;
+    return ReactInMock.createElement(actual.TravelHeadModule, props);
+  });
+  return {...actual, TravelHeadModule, mockHeadRenders};
+});
+
+const headRenders: {count: number} =
+  require('./TravelHeadModule').mockHeadRenders;
+
 const TRAVEL = '/index/get_travel_list';
 const CHANNEL = '/index/get_channel_list';
 
@@ -512,6 +527,22 @@ describe('pull to refresh', () => {
     expect(screen.queryByText('忙')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
     expect(cardsIn('travel-head')).toEqual([101, 102, 103, 104]);
+  });
+
+  it('leaves the head as it is through scroll reports and the refresh indicator', async () => {
+    await showTravel(FIVE);
+    const before = headRenders.count;
+    await scrollTo(800);
+    await scrollTo(20);
+    fake.route(TRAVEL, FIVE);
+    jest.useFakeTimers();
+    await pull();
+    expect(refreshing()).toBe(true);
+    expect(headRenders.count).toBe(before);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(headRenders.count).toBe(before + 1);
   });
 
   it('drops the answer to a page asked for before the refresh', async () => {

@@ -16,7 +16,7 @@ import {getTravelList} from '../../api';
 import {isRecord, readText, type ListVideo} from '../../api/readers';
 import {EmptyView, Loading} from '../../components';
 import {postPageView} from '../../host';
-import {createFlingFlag, px, statusBarHeight} from '../../utils';
+import {createFlingFlag, statusBarHeight} from '../../utils';
 import {
   placeholderModule,
   readTravelList,
@@ -31,7 +31,11 @@ import {
   TravelFootRow,
   type FootPair,
 } from './TravelFootModule';
-import {HEAD_PAGE_SIZE, TravelHeadModule} from './TravelHeadModule';
+import {
+  HEAD_COVER_HEIGHT,
+  HEAD_PAGE_SIZE,
+  TravelHeadModule,
+} from './TravelHeadModule';
 import {TravelModuleHeader} from './TravelModuleHeader';
 import {ROW_PAGE_SIZE, TravelModuleRow} from './TravelModuleRow';
 import {TravelTopStrip, type TravelTopStripHandle} from './TravelTopStrip';
@@ -43,7 +47,7 @@ const fling = createFlingFlag();
 let rememberedStyle: StatusBarStyle = 'light-content';
 
 /** Past this offset the cover, less the status bar, has scrolled away. */
-const SWITCH_OFFSET = px(375) - statusBarHeight;
+const SWITCH_OFFSET = HEAD_COVER_HEIGHT - statusBarHeight;
 
 /** The modules of the current answer, each with the paging of its own further items. */
 type Content = {
