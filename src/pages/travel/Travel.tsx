@@ -16,7 +16,7 @@ import {getTravelList} from '../../api';
 import {isRecord, readText, type ListVideo} from '../../api/readers';
 import {EmptyView, Loading} from '../../components';
 import {postPageView} from '../../host';
-import {createFlingFlag, statusBarHeight} from '../../utils';
+import {createFlingFlag, statusBarHeight, useMountedRef} from '../../utils';
 import {
   placeholderModule,
   readTravelList,
@@ -136,19 +136,18 @@ export function Travel() {
   const footRef = useRef(content.foot);
   footRef.current = content.foot;
   const strip = useRef<TravelTopStripHandle>(null);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const refreshingNow = useRef(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (refreshTimer.current) {
         clearTimeout(refreshTimer.current);
       }
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Replaced modules start over: answers to their pages asked before are dropped.
   useEffect(() => () => closeContent(content), [content]);
@@ -178,7 +177,7 @@ export function Travel() {
         }
       },
     );
-  }, []);
+  }, [alive]);
 
   useEffect(load, [load]);
 
@@ -213,7 +212,7 @@ export function Travel() {
         },
       );
     }, 1000);
-  }, []);
+  }, [alive]);
 
   useFocusEffect(
     useCallback(() => {

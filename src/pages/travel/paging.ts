@@ -1,6 +1,6 @@
 import {useSyncExternalStore} from 'react';
-import Toast from 'react-native-root-toast';
 import {getChannelList} from '../../api';
+import {showToast} from '../../components';
 import {
   isRecord,
   nextCursor,
@@ -76,10 +76,7 @@ export class ModulePaging {
         if (this.closed) {
           return;
         }
-        Toast.show('加载失败', {
-          duration: Toast.durations.SHORT,
-          position: Toast.positions.CENTER,
-        });
+        showToast('加载失败');
         this.update({loading: false});
       },
     );
