@@ -18,11 +18,22 @@ export async function buildPreview(): Promise<void> {
     return;
   }
   const {build} = await import('vite');
-  await build({
-    configFile: path.join(ROOT, 'vite.config.mts'),
-    mode: 'production',
-    logLevel: 'warn',
-  });
+  // Vite sets NODE_ENV=production for its build; the workers inherit this process's
+  // environment, and React's production build there has no act() for the host checks.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    await build({
+      configFile: path.join(ROOT, 'vite.config.mts'),
+      mode: 'production',
+      logLevel: 'warn',
+    });
+  } finally {
+    if (nodeEnv === undefined) {
+      delete process.env.NODE_ENV;
+    } else {
+      process.env.NODE_ENV = nodeEnv;
+    }
+  }
 }
 
 export default async function globalSetup(): Promise<void> {

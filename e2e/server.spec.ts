@@ -72,6 +72,11 @@ test.describe('parameter encoding', () => {
       {mobile: '86:13800138000', q: 'a&b=c[d]'},
     ],
     ['an empty record', {}],
+    [
+      'a list longer than a short list',
+      {ids: Array.from({length: 30}, (_, i) => i)},
+    ],
+    ['a key holding reserved characters', {'a&b=c': 'd'}],
   ];
   for (const [name, params] of cases) {
     test(`${name} comes back as text values`, () => {
@@ -85,6 +90,9 @@ test.describe('parameter encoding', () => {
   }
   test('null and undefined values are left out', () => {
     expect(encodeQuery({a: null, b: undefined, c: 1})).toBe('c=1');
+  });
+  test('a key repeated without brackets keeps its last value', () => {
+    expect(decodeQuery('type=1&type=2')).toStrictEqual({type: '2'});
   });
   test('keys that would reach the prototype are dropped', () => {
     const decoded = decodeQuery('__proto__[polluted]=1&constructor=x&ok=1');

@@ -17,6 +17,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo} from 'node:net';
+import sirv from 'sirv';
 import {Accounts} from './accounts';
 import {decodeQuery} from './encoding';
 import {Faults, parseFault, FAULT_KINDS, type Fault} from './faults';
@@ -66,24 +67,12 @@ export type RunningServer = {
   close: () => Promise<void>;
 };
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webm': 'video/webm',
-  '.mp4': 'video/mp4',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
+// The types of what the server writes itself; sirv types the files it serves.
+const TYPES = {
+  html: 'text/html; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  svg: 'image/svg+xml',
+  txt: 'text/plain; charset=utf-8',
 };
 
 function send(
@@ -107,7 +96,7 @@ function sendJson(
   value: unknown,
   extra: http.OutgoingHttpHeaders = {},
 ) {
-  send(res, status, JSON.stringify(value), TYPES['.json'], {
+  send(res, status, JSON.stringify(value), TYPES.json, {
     'Cache-Control': 'no-store',
     ...extra,
   });
@@ -195,7 +184,7 @@ export async function startServer(
       answer(405, refusal('请求方式错误，请使用POST'));
       return;
     }
-    let params: Record<string, unknown> = decodeQuery(url.searchParams);
+    let params: Record<string, unknown> = decodeQuery(url.search);
     if (method === 'POST') {
       let body: string;
       try {
@@ -245,7 +234,7 @@ export async function startServer(
         res,
         fault.code ?? 503,
         fault.message ?? 'Service Unavailable',
-        TYPES['.txt'],
+        TYPES.txt,
         {'Cache-Control': 'no-store'},
       );
       return;
@@ -255,7 +244,7 @@ export async function startServer(
         res,
         200,
         '{"success": true, "failure": false, "message": "", "data": {"list": [{"id": 1, "tit',
-        TYPES['.json'],
+        TYPES.json,
       );
       return;
     }
@@ -333,89 +322,38 @@ export async function startServer(
     }
   }
 
-  function media(
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    url: URL,
-  ) {
-    const name = path.basename(url.pathname);
-    const file = path.join(MEDIA, name);
-    if (!/^[\w-]+\.(webm|mp4)$/.test(name) || !fs.existsSync(file)) {
-      send(res, 404, 'no such clip', TYPES['.txt']);
-      return;
-    }
-    const size = fs.statSync(file).size;
-    const type = TYPES[path.extname(name)];
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-    const common = {
-      'Accept-Ranges': 'bytes',
-      'Content-Type': type,
-      'Cache-Control': 'public, max-age=3600',
-    };
-    if (range && (range[1] || range[2])) {
-      let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-      let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-      start = Math.max(0, start);
-      end = Math.min(size - 1, end);
-      if (start > end || start >= size) {
-        res.writeHead(416, {'Content-Range': `bytes */${size}`});
-        res.end();
-        return;
-      }
-      res.writeHead(206, {
-        ...common,
-        'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Content-Length': end - start + 1,
-      });
-      if (req.method === 'HEAD') {
-        res.end();
-      } else {
-        fs.createReadStream(file, {start, end}).pipe(res);
-      }
-      return;
-    }
-    res.writeHead(200, {...common, 'Content-Length': size});
-    if (req.method === 'HEAD') {
-      res.end();
-    } else {
-      fs.createReadStream(file).pipe(res);
-    }
+  // Clips never change while the server runs; ranges (the video element asks for them) and
+  // types come from sirv.
+  const clips = sirv(MEDIA, {maxAge: 3600, dotfiles: false});
+  function media(req: http.IncomingMessage, res: http.ServerResponse) {
+    req.url = (req.url ?? '/').slice('/media'.length);
+    clips(req, res, () => send(res, 404, 'no such clip', TYPES.txt));
   }
 
-  function staticFile(res: http.ServerResponse, url: URL) {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(url.pathname);
-    } catch {
-      send(res, 400, 'bad address', TYPES['.txt']);
-      return;
-    }
-    const relative =
-      pathname === '/' ? 'index.html' : pathname.replace(/^\/+/, '');
-    const file = path.resolve(staticDir, relative);
-    if (
-      !file.startsWith(staticDir + path.sep) ||
-      !fs.existsSync(file) ||
-      !fs.statSync(file).isFile()
-    ) {
+  // The preview may be rebuilt while the server runs (npm run build:web beside npm run dev
+  // or a running suite), so files are looked up on every request rather than listed once.
+  const files = sirv(staticDir, {
+    dev: true,
+    etag: true,
+    setHeaders: (res, pathname) => {
+      if (pathname.startsWith('/assets/')) {
+        // Vite names these by content hash.
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
+  function staticFile(req: http.IncomingMessage, res: http.ServerResponse) {
+    files(req, res, () => {
       if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
         send(
           res,
           503,
           'The preview is not built yet: run "npm start" (or "node scripts/preview.mjs build").',
-          TYPES['.txt'],
+          TYPES.txt,
         );
         return;
       }
-      send(res, 404, 'not found', TYPES['.txt']);
-      return;
-    }
-    const hashed = relative.startsWith('assets/');
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    send(res, 200, fs.readFileSync(file), type, {
-      'Cache-Control': hashed
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      send(res, 404, 'not found', TYPES.txt);
     });
   }
 
@@ -427,7 +365,7 @@ export async function startServer(
       try {
         url = new URL(req.url ?? '/', 'http://preview.invalid');
       } catch {
-        send(res, 400, 'bad address', TYPES['.txt']);
+        send(res, 400, 'bad address', TYPES.txt);
         return;
       }
       const handle = async () => {
@@ -442,25 +380,25 @@ export async function startServer(
             res,
             200,
             posterSvg(id, url.searchParams.get('o') === 'v'),
-            TYPES['.svg'],
+            TYPES.svg,
             {
               'Cache-Control': 'public, max-age=3600',
             },
           );
         } else if (p.startsWith('/media/')) {
-          media(req, res, url);
+          media(req, res);
         } else if (p === '/site' || p.startsWith('/site/')) {
-          send(res, 200, sitePage(), TYPES['.html'], {
+          send(res, 200, sitePage(), TYPES.html, {
             'Cache-Control': 'no-cache',
           });
         } else if (p === '/healthz') {
           sendJson(res, 200, {ok: true});
         } else if (options.middleware) {
           options.middleware(req, res, () =>
-            send(res, 404, 'not found', TYPES['.txt']),
+            send(res, 404, 'not found', TYPES.txt),
           );
         } else {
-          staticFile(res, url);
+          staticFile(req, res);
         }
       };
       handle().catch(error => {

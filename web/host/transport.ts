@@ -10,11 +10,14 @@
  *   them as a JSON body.
  * - The signed-in user of the host travels in the headers X-Tovik-Uid and X-Tovik-User-Name
  *   (URI-encoded), which is how the back end knows whose account a request is about.
- * - The callback runs once: `callback(envelope)` when the answer is a JSON object (whatever the
- *   HTTP status), `callback(undefined, {code, message})` on a network failure (code -1), with
- *   the connection switched off in the panel (code -1009), or when the answer is not a JSON
- *   object (code = the HTTP status, or -2 for a 2xx answer).
+ * - The callback runs exactly once, later (never during the call), whatever the options:
+ *   `callback(envelope)` when the answer is a JSON object (whatever the HTTP status),
+ *   `callback(undefined, {code, message})` on a network failure (code -1), with the connection
+ *   switched off in the panel (code -1009), when the answer is not a JSON object (code = the
+ *   HTTP status, or -2 for a 2xx answer), or when the options cannot be sent (code -1, see
+ *   `unsendable`). Only the panel's "never answers" keeps it from running.
  */
+import {QUERY_DEPTH} from '../../server/encoding';
 import {encodeQuery} from './encoding';
 import {brief, record} from './log';
 import {getState} from './state';
@@ -63,14 +66,113 @@ export function localPathFor(url: string): string | undefined {
     : undefined;
 }
 
+/** Nesting a JSON body may carry: far more than any operation uses, far less than the stack. */
+const BODY_DEPTH = 64;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Why parameters cannot be put on the wire as given, or nothing when they can: they must be a
+ * record (or absent) of text, numbers, booleans, null, dates, lists and records, without
+ * cycles, nested no deeper than the other side reads back.
+ */
+export function unsendable(
+  params: unknown,
+  method: string,
+): string | undefined {
+  if (params === undefined || params === null) {
+    return undefined;
+  }
+  if (!isRecord(params)) {
+    return '请求参数应为对象';
+  }
+  const maxDepth = method === 'GET' ? QUERY_DEPTH : BODY_DEPTH;
+  const open = new Set<unknown>();
+  const check = (
+    value: unknown,
+    where: string,
+    depth: number,
+  ): string | undefined => {
+    switch (typeof value) {
+      case 'string':
+      case 'number':
+      case 'boolean':
+      case 'undefined':
+        return undefined;
+      case 'function':
+      case 'symbol':
+      case 'bigint':
+        return `请求参数 ${where} 无法发送（${typeof value}）`;
+    }
+    if (value === null || value instanceof Date) {
+      return undefined;
+    }
+    if (!Array.isArray(value) && !isRecord(value)) {
+      return `请求参数 ${where} 无法发送（${Object.prototype.toString.call(
+        value,
+      )}）`;
+    }
+    if (open.has(value)) {
+      return `请求参数 ${where} 引用了自身`;
+    }
+    if (depth > maxDepth) {
+      return `请求参数 ${where} 嵌套过深`;
+    }
+    open.add(value);
+    for (const [key, item] of Object.entries(value)) {
+      const reason = check(item, `${where}.${key}`, depth + 1);
+      if (reason) {
+        return reason;
+      }
+    }
+    open.delete(value);
+    return undefined;
+  };
+  for (const [key, value] of Object.entries(params)) {
+    const reason = check(value, key, 0);
+    if (reason) {
+      return reason;
+    }
+  }
+  return undefined;
+}
+
 export function request(options: Options, callback: Callback): void {
+  let answered = false;
+  const once: Callback = (envelope, error) => {
+    if (answered) {
+      return;
+    }
+    answered = true;
+    // Later and on its own: an exception in the app's callback is the app's, and cannot make
+    // the transport answer a second time.
+    setTimeout(() => callback(envelope, error), 0);
+  };
+  try {
+    send(options, once);
+  } catch (error) {
+    once(undefined, {
+      code: -1,
+      message: `请求无法发送：${
+        error instanceof Error ? error.message : '参数有误'
+      }`,
+    });
+  }
+}
+
+function send(options: Options, callback: Callback): void {
   const started = performance.now();
-  const url = typeof options?.url === 'string' ? options.url : '';
+  const given: Options = isRecord(options) ? options : {};
+  const url = typeof given.url === 'string' ? given.url : '';
   const method =
-    options?.method === undefined
-      ? 'GET'
-      : String(options.method).toUpperCase();
-  const params = options?.params;
+    typeof given.method === 'string' ? given.method.toUpperCase() : 'GET';
+  const params = given.params;
   const path = url.startsWith(MAPI_HOST) ? url.slice(MAPI_HOST.length) : url;
   const entry: BackendRequest = {
     path,
@@ -80,11 +182,13 @@ export function request(options: Options, callback: Callback): void {
     outcome: 'pending',
   };
   requests.push(entry);
-  record(
-    'request',
-    `${method} ${path}${params === undefined ? '' : ' ' + brief(params)}`,
-    {path, method, params},
-  );
+  let shown: string;
+  try {
+    shown = params === undefined ? '' : ` ${brief(params)}`;
+  } catch {
+    shown = ' (参数无法显示)';
+  }
+  record('request', `${method} ${path}${shown}`, {path, method, params});
 
   let answered = false;
   const answer = (
@@ -100,17 +204,29 @@ export function request(options: Options, callback: Callback): void {
     entry.status = status;
     entry.outcome = error ? 'error' : 'envelope';
     entry.answer = error ?? envelope;
-    record(
-      'response',
-      error
-        ? `${path} ✗ transport error ${error.code}: ${error.message} (${entry.ms} ms)`
-        : `${path} ← ${status ?? ''} ${describeEnvelope(envelope)} (${
-            entry.ms
-          } ms)`,
-      {path, status, envelope, error},
-    );
-    callback(envelope, error);
+    try {
+      record(
+        'response',
+        error
+          ? `${path} ✗ transport error ${error.code}: ${error.message} (${entry.ms} ms)`
+          : `${path} ← ${status ?? ''} ${describeEnvelope(envelope)} (${
+              entry.ms
+            } ms)`,
+        {path, status, envelope, error},
+      );
+    } finally {
+      callback(envelope, error);
+    }
   };
+
+  const refusal =
+    !isRecord(options) && options !== undefined
+      ? '请求选项应为对象'
+      : given.method !== undefined && typeof given.method !== 'string'
+      ? '请求方式应为文本'
+      : method !== 'GET' && method !== 'POST'
+      ? `不支持的请求方式 ${method}`
+      : unsendable(params, method);
 
   const behaviour = takeBehaviour('TKVRCTHttpRequest.request');
   if (behaviour === 'hang') {
@@ -123,6 +239,10 @@ export function request(options: Options, callback: Callback): void {
         answer(undefined, {code: -1, message: '网络请求失败（宿主面板模拟）'}),
       0,
     );
+    return;
+  }
+  if (refusal) {
+    setTimeout(() => answer(undefined, {code: -1, message: refusal}), 0);
     return;
   }
   const local = localPathFor(url);
@@ -153,16 +273,16 @@ export function request(options: Options, callback: Callback): void {
   }
   let address = local;
   const init: RequestInit = {method, headers};
-  if (method === 'GET' || method === 'HEAD') {
-    const query = encodeQuery(params);
+  if (method === 'GET') {
+    const query = encodeQuery(params ?? undefined);
     address = query ? `${local}?${query}` : local;
   } else {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(params ?? {});
   }
 
-  fetch(address, init).then(
-    async response => {
+  fetch(address, init)
+    .then(async response => {
       const sms = response.headers.get('X-Tovik-Sms');
       if (sms) {
         receiveSms(sms);
@@ -189,9 +309,9 @@ export function request(options: Options, callback: Callback): void {
           `HTTP ${response.status}`;
         answer(undefined, {code: response.status, message}, response.status);
       }
-    },
-    () => answer(undefined, {code: -1, message: '网络连接失败'}),
-  );
+    })
+    // Also when the body breaks off while it is read: the callback still runs.
+    .catch(() => answer(undefined, {code: -1, message: '网络连接失败'}));
 }
 
 function receiveSms(header: string) {
