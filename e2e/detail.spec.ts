@@ -3,85 +3,17 @@
  * stand-in for the host's player, episodes follow one another, the last one ends in the end
  * overlay, and the host's connection and verification page pause it.
  */
-import type {Frame, Locator, Page} from '@playwright/test';
 import {expect, test, WIDE, type App} from './fixtures';
 import {scrollUntilVisible} from './gestures';
+import {
+  openSeries,
+  player,
+  SERIES_CARD,
+  waitForCommand,
+  waitForPlaying,
+} from './player';
 
-// In the demo catalogue 1005 opens a three-episode series (1005, 910052, 910053) and its clips
-// last four seconds; 1005 plays clip2, 910052 clip1, 910053 clip2.
-const SERIES_CARD = 'video-card-1005';
 const NOTICE = '当前为非Wi-Fi,播放预计消耗3M流量';
-
-/** The phone page itself, or the phone's frame inside the shell beside the host panel. */
-type Phone = Page | Frame;
-
-type PlayerState = {
-  url: string;
-  lastCommand: string;
-  count: number;
-  paused: boolean;
-  time: number;
-};
-
-async function player(phone: Phone): Promise<PlayerState | null> {
-  return phone.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>(
-      'video[data-testid="native-video"]',
-    );
-    return video
-      ? {
-          url: video.dataset.url ?? '',
-          lastCommand: video.dataset.lastCommand ?? '',
-          count: Number(video.dataset.commandCount ?? 0),
-          paused: video.paused,
-          time: video.currentTime,
-        }
-      : null;
-  });
-}
-
-/** Waits until the player plays an address containing `fragment` and has moved past `from` s. */
-async function waitForPlaying(phone: Phone, fragment: string, from = 0.2) {
-  await phone.waitForFunction(
-    ([part, since]) => {
-      const video = document.querySelector<HTMLVideoElement>(
-        'video[data-testid="native-video"]',
-      );
-      return (
-        !!video &&
-        (video.dataset.url ?? '').includes(part) &&
-        !video.paused &&
-        video.currentTime > since
-      );
-    },
-    [fragment, from] as const,
-  );
-}
-
-async function waitForCommand(phone: Phone, command: string, paused: boolean) {
-  await phone.waitForFunction(
-    ([name, held]) => {
-      const video = document.querySelector<HTMLVideoElement>(
-        'video[data-testid="native-video"]',
-      );
-      return (
-        !!video && video.dataset.lastCommand === name && video.paused === held
-      );
-    },
-    [command, paused] as const,
-  );
-}
-
-/**
- * Opens the series from its home-screen card, wheeling the home screen until the card shows;
- * in the shell, `frame` is the phone's frame element on the page.
- */
-async function openSeries(page: Page, phone: Phone, frame?: Locator) {
-  const card = phone.getByTestId(SERIES_CARD);
-  await scrollUntilVisible(page, card, {within: frame});
-  await card.click();
-  await phone.getByTestId('episode-strip').waitFor();
-}
 
 async function openPhone(app: App, connection: 'wifi' | 'cellular' = 'wifi') {
   // Today's teenager-mode prompt counts as shown: it would cover the player.
