@@ -30,7 +30,9 @@ export default defineConfig({
     headless: process.env.HEADED !== '1',
     actionTimeout: 15_000,
     navigationTimeout: 15_000,
-    trace: 'retain-on-failure',
+    // Actions, screencast, network and console of a failed flow. DOM snapshots of every step
+    // would cost a quarter of the run on this app's large DOM: ask for them with --trace on.
+    trace: {mode: 'retain-on-failure', snapshots: false},
     screenshot: 'only-on-failure',
   },
   projects: [{name: 'phone'}],
