@@ -31,6 +31,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'travel',
+    reach: async (app, page) => {
+      await app.open({reset: true, skipDailyPrompt: true});
+      await page.getByTestId('tab-Travel').click();
+      await page
+        .getByTestId('travel-head')
+        .getByTestId('head-cover-press')
+        .waitFor();
+    },
+  },
+  {
     name: 'detail',
     reach: async (app, page) => {
       await app.open({reset: true, skipDailyPrompt: true});
