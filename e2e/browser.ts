@@ -118,7 +118,7 @@ export async function findBrowser(
       tried.push(`  - ${candidate.source}: ${reason.split('\n')[0]}`);
     }
   }
-  throw new Error(
+  const none = new Error(
     [
       'No usable Chromium for the browser tests.',
       ...(tried.length ? ['Tried:', ...tried] : ['Nothing to try was found.']),
@@ -126,4 +126,7 @@ export async function findBrowser(
         'or set CHROMIUM_PATH to a Chromium executable.',
     ].join('\n'),
   );
+  // The message says all there is; a stack into this file would only bury it.
+  none.stack = none.message;
+  throw none;
 }
