@@ -120,7 +120,7 @@ test.describe('paths', () => {
 });
 
 test.describe('catalogue', () => {
-  test('home tabs: the recommended tab first, numeric types, one of them 2', async () => {
+  test('home tabs: the recommended tab first, numeric types, 少儿 as 3, none the teenager channel 2', async () => {
     const {tabs} = (await call('/config/get_tabs', {})).body.data;
     expect(tabs[0].type).toBe(0);
     expect(tabs.length >= 4).toBeTruthy();
@@ -132,7 +132,8 @@ test.describe('catalogue', () => {
           tab.channel_type === tab.type,
       ),
     ).toBeTruthy();
-    expect(tabs.some((tab: any) => tab.type === 2)).toBeTruthy();
+    expect(tabs.some((tab: any) => tab.type === 3)).toBeTruthy();
+    expect(tabs.every((tab: any) => tab.type !== 2)).toBeTruthy();
   });
 
   test('index sections cover every kind of the recommended page', async () => {
@@ -149,7 +150,7 @@ test.describe('catalogue', () => {
     expect(movies.data.length).toBe(3);
     const channels = list.filter((s: any) => ![0, 4].includes(s.channel_type));
     expect(
-      channels.some((s: any) => s.channel_type === 2 && s.channel_title),
+      channels.some((s: any) => s.channel_type === 3 && s.channel_title),
     ).toBeTruthy();
     expect(
       channels.some((s: any) => s.channel_title === ''),

@@ -28,8 +28,10 @@ type Channel = {
 };
 
 /**
- * Home tabs come first (type 0 is the recommended page's own "猜你喜欢" stream, 2 is the
- * teenager channel), then the travel channels, which only the travel modules page.
+ * Home tabs come first (type 0 is the recommended page's own "猜你喜欢" stream), then the travel
+ * channels, which only the travel modules page. The teenager channel (type 2) comes last: no tab
+ * or section shows it, so its videos are seen nowhere but on the teenager home screen. New
+ * channels go at the end, since a video's id depends on its channel's place in this list.
  */
 export const CHANNELS: Channel[] = [
   {
@@ -53,7 +55,7 @@ export const CHANNELS: Channel[] = [
     labels: ['现场', '乐队', '独立音乐', '经典'],
   },
   {
-    type: 2,
+    type: 3,
     name: '少儿',
     title: '少儿乐园',
     total: 61,
@@ -160,9 +162,20 @@ export const CHANNELS: Channel[] = [
     subjects: ['自驾', '慢游', '漫步', '极光', '火车之旅', '日记'],
     labels: ['出境游', '自驾', '摄影'],
   },
+  {
+    type: 2,
+    name: '青少年',
+    title: '青少年精选',
+    total: 61,
+    vertical: false,
+    words: ['航天', '机器人', '诗词', '围棋', '天文', '编程', '足球', '化石'],
+    subjects: ['公开课', '实验室', '成长记', '挑战赛', '训练营', '小百科'],
+    labels: ['科学', '阅读', '运动', '益智'],
+  },
 ];
 
-export const HOME_TAB_TYPES = [0, 1, 2, 4, 5, 7];
+export const HOME_TAB_TYPES = [0, 1, 3, 4, 5, 7];
+export const KIDS_TYPE = 3;
 export const TEENAGER_TYPE = 2;
 export const MOVIE_TYPE = 4;
 
@@ -343,7 +356,7 @@ export function indexSections(origin: Origin): Section[] {
     section(origin, 0, '今日推荐', 0, 7),
     section(origin, MOVIE_TYPE, '电影专区', 0, 3),
     section(origin, 1, '音乐现场', 0, 4),
-    section(origin, TEENAGER_TYPE, '少儿乐园', 0, 4, true),
+    section(origin, KIDS_TYPE, '少儿乐园', 0, 4, true),
     section(origin, 5, '', 0, 4),
     section(origin, 7, '纪录精选', 0, 4),
   ];
