@@ -354,7 +354,9 @@ export function Teenager() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#fff'},
+  // Pinned to the card's edges rather than flexed: in browsers the stack lets a card grow with
+  // its content, and the grid must scroll within the window instead.
+  screen: {...StyleSheet.absoluteFillObject, backgroundColor: '#fff'},
   columns: {justifyContent: 'space-between', paddingHorizontal: px(16)},
   backdrop: {
     position: 'absolute',
