@@ -356,7 +356,14 @@ export function Teenager() {
 const styles = StyleSheet.create({
   // Pinned to the card's edges rather than flexed: in browsers the stack lets a card grow with
   // its content, and the grid must scroll within the window instead.
-  screen: {...StyleSheet.absoluteFillObject, backgroundColor: '#fff'},
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#fff',
+  },
   columns: {justifyContent: 'space-between', paddingHorizontal: px(16)},
   backdrop: {
     position: 'absolute',
