@@ -1,8 +1,6 @@
 // The teenager home screen on the simulated host: its own channel page by page, the way out, and
 // how it lives in the navigation while the host turns the mode on and off.
-import path from 'node:path';
 import type {Frame, Locator, Page} from 'playwright-core';
-import {ROOT} from '../server';
 import {encodeQuery} from '../web/host/encoding';
 import {expect, test, WIDE, type HostHandle} from './fixtures';
 import {scrollUntilVisible, wheel} from './gestures';
@@ -75,10 +73,6 @@ test.describe('on the phone', () => {
   }) => {
     await app.open({reset: true, teenager: true});
     await grid(page).waitFor();
-    if (process.env.UPDATE_SCREENSHOTS === '1') {
-      await page.waitForLoadState('networkidle');
-      await page.screenshot({path: path.join(ROOT, 'docs', 'teenager.png')});
-    }
     expect(await backdropOpacity(page)).toBe('0');
 
     await wheel(page, grid(page), 400);
