@@ -451,4 +451,22 @@ describe('status-bar backdrop', () => {
     await scrollTo(edge - 1);
     expect(backdropOpacity()).toBe(0);
   });
+
+  it('works again on the grid that a reload brings back', async () => {
+    answers(page(videos(1, 3)), refused('忙'), page(videos(1, 3)));
+    await showTeenager();
+    jest.useFakeTimers();
+    await scrollTo(px(400));
+    fling();
+    await reachEnd();
+    await act(async () => {
+      fireEvent.press(screen.getByText('重新加载'));
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(backdropOpacity()).toBe(0);
+    await scrollTo(px(400));
+    expect(backdropOpacity()).toBe(1);
+  });
 });

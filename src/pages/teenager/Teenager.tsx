@@ -89,10 +89,16 @@ type BackdropHandle = {setOpacity(value: number): void};
 /** The black bar behind the status bar, shown once the cover has scrolled up under it. */
 const StatusBarBackdrop = forwardRef<BackdropHandle>(function Backdrop(_, ref) {
   const opacity = useRef(new Animated.Value(0)).current;
+  const target = useRef(0);
   useImperativeHandle(
     ref,
     () => ({
       setOpacity(value: number) {
+        // Asking again for the opacity already on its way would only restart the same fade.
+        if (value === target.current) {
+          return;
+        }
+        target.current = value;
         Animated.timing(opacity, {
           toValue: value,
           duration: BACKDROP_FADE_MS,
@@ -141,7 +147,6 @@ export function Teenager() {
   const [state, setState] = useState<Content>(START);
   const [refreshing, setRefreshing] = useState(false);
   const backdrop = useRef<BackdropHandle>(null);
-  const backdropShown = useRef(false);
   const open = useRef(true);
   // The load whose answer decides when loading ends: only the latest one started.
   const loadToken = useRef(0);
@@ -242,12 +247,7 @@ export function Teenager() {
       if (!reportsMomentumScroll && y > 0) {
         markFlung();
       }
-      const past = y > BACKDROP_FROM;
-      // Asking again for the opacity already on its way would only restart the same fade.
-      if (past !== backdropShown.current) {
-        backdropShown.current = past;
-        backdrop.current?.setOpacity(past ? 1 : 0);
-      }
+      backdrop.current?.setOpacity(y > BACKDROP_FROM ? 1 : 0);
     },
     [],
   );
