@@ -2,8 +2,9 @@
 import type {Page} from '@playwright/test';
 import {expect, test} from './fixtures';
 
-// The teenager home screen's root carries this testID.
-const teenagerScreen = (page: Page) => page.getByTestId('screen-Teenager');
+// The teenager home screen as a user finds it: its title row, which is the way out.
+const teenagerScreen = (page: Page) =>
+  page.getByRole('button', {name: '退出青少年模式'});
 
 test('a start in teenager mode opens the teenager home screen, not the tabs', async ({
   app,
