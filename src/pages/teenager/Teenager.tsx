@@ -388,6 +388,7 @@ const styles = StyleSheet.create({
     fontSize: px(22),
     lineHeight: px(30),
     fontFamily: 'PingFangSC-Semibold',
+    fontWeight: FontWeight(600),
   },
   quit: {flexDirection: 'row', alignItems: 'center'},
   quitText: {color: '#fff', fontSize: px(14), fontWeight: FontWeight(600)},
