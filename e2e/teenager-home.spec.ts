@@ -79,7 +79,7 @@ test.describe('on the phone', () => {
     await expect.poll(() => backdropOpacity(page)).toBe('1');
 
     await scrollUntilVisible(page, page.getByText('已经到底啦~'), {
-      over: grid(page),
+      within: grid(page),
       step: 600,
       maxSteps: 40,
     });
@@ -92,7 +92,7 @@ test.describe('on the phone', () => {
     expect(await teenagerBoundaries(host)).toEqual([0, 21, 41]);
 
     await scrollUntilVisible(page, page.getByTestId('teenager-quit'), {
-      over: grid(page),
+      within: grid(page),
       step: 1200,
       maxSteps: 40,
     });

@@ -104,7 +104,7 @@ describe('first page', () => {
   it('makes the first of 21 videos the cover under the title row and the other 20 cards', async () => {
     answers(page(videos(1, 21)));
     await showTeenager();
-    expect(screen.getByTestId('home-cover')).toBeTruthy();
+    expect(screen.getByTestId('teenager-cover')).toBeTruthy();
     expect(screen.getByText('视频1')).toBeTruthy();
     expect(screen.getByText('#标签1')).toBeTruthy();
     expect(screen.getByText('青少年模式')).toBeTruthy();
@@ -219,7 +219,7 @@ describe('the fling gate', () => {
       '../../api',
       '../../api/readers',
       '../../components',
-      '../../components/VideoGrid',
+      '../../components/ListFoot',
       '../../host',
       '../../utils',
     ];

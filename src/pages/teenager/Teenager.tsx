@@ -27,8 +27,15 @@ import {
   readVideos,
   type Video,
 } from '../../api/readers';
-import {EmptyView, Icon, Loading, Text} from '../../components';
-import {Cover, ListFoot, VideoCard} from '../../components/VideoGrid';
+import {
+  EmptyView,
+  Icon,
+  Loading,
+  Text,
+  VideoCard,
+  VideoCover,
+} from '../../components';
+import {ListFoot} from '../../components/ListFoot';
 import {TovikTeenagerModeManager, postPageView} from '../../host';
 import {
   FontWeight,
@@ -43,8 +50,9 @@ export const TEENAGER_PAGE_NAME = '青少年模式首页';
 
 const REFRESH_PAUSE_MS = 1000;
 const BACKDROP_FADE_MS = 100;
+const COVER_HEIGHT = px(254);
 // Device units: past this offset the cover has slid up under the status bar.
-const BACKDROP_FROM = px(254) - statusBarHeight;
+const BACKDROP_FROM = COVER_HEIGHT - statusBarHeight;
 
 /**
  * Whether the user has flung a teenager home grid yet. It belongs to the screen kind, not to one
@@ -321,7 +329,12 @@ export function Teenager() {
           windowSize={5}
           ListHeaderComponent={
             <View>
-              <Cover video={state.cover} gap={20} />
+              <VideoCover
+                video={state.cover}
+                height={COVER_HEIGHT}
+                gap={20}
+                testID="teenager-cover"
+              />
               <View style={styles.titleOverCover}>
                 <TitleRow solid={false} />
               </View>
