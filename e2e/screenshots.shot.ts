@@ -57,6 +57,17 @@ const SCREENS: Screen[] = [
       );
     },
   },
+  {
+    name: 'teenager',
+    reach: async (app, page) => {
+      await app.open({reset: true, teenager: true});
+      await page.getByTestId('teenager-cover').waitFor();
+      await page
+        .getByTestId(/^video-card-/)
+        .first()
+        .waitFor();
+    },
+  },
 ];
 
 for (const screen of SCREENS) {
