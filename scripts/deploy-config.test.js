@@ -23,7 +23,7 @@ describe('deployment settings', () => {
     ['TOVIK_SITE_HOST', 'http://site.example.com'],
     ['TOVIK_SITE_HOST', 'https://site.example.com/'],
     ['TOVIK_SITE_HOST', 'https://site.example.com/docs'],
-    ['TOVIK_SITE_HOST', 'javascript:alert(1)'],
+    ['TOVIK_SITE_HOST', 'file:///sdcard/agreement.html'],
     ['TOVIK_SITE_HOST', 'https://site.example.com#/x'],
     ['TOVIK_SITE_HOST', 'https://user@site.example.com'],
   ])('refuses %s=%s', (variable, value) => {

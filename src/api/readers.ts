@@ -150,3 +150,8 @@ export function fieldOf(record: unknown, name: string): unknown {
 export function failureMessage(failure: unknown): string {
   return text(fieldOf(failure, 'message'));
 }
+
+/** A field that must be text as it stands: anything else (a number included) counts as empty. */
+export function readString(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
