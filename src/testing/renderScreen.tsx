@@ -106,3 +106,8 @@ export async function renderScreen(
   await screenOpened(name);
   return {...view, store, navigation};
 }
+
+/** The overlay layer commits its dialogs on the next turn of the timers: let it. */
+export async function overlaySettled(): Promise<void> {
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+}
