@@ -155,3 +155,14 @@ export function failureMessage(failure: unknown): string {
 export function readString(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/**
+ * An address that may be loaded: http or https with a host, and no white space anywhere.
+ * Anything else (javascript:, file:, data:, intent:, an address without a scheme) is refused,
+ * so that no address from outside can run script or read files in the app.
+ */
+export function readWebAddress(value: unknown): string | undefined {
+  return typeof value === 'string' && /^https?:\/\/[^\s/?#\\]+\S*$/i.test(value)
+    ? value
+    : undefined;
+}
