@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- these are the addresses the screen must refuse */
 import {screen} from '@testing-library/react-native';
 import {WebView} from 'react-native-webview';
 import {renderScreen} from '../../testing/renderScreen';
