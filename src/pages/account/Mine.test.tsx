@@ -1,4 +1,12 @@
+jest.mock('../home/Home', () => ({
+  Home: require('../../testing/stubScreens').stubScreen('Home'),
+}));
+jest.mock('../travel/Travel', () => ({
+  Travel: require('../../testing/stubScreens').stubScreen('Travel'),
+}));
+
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {TabScreen} from '../../app/navigation/TabScreen';
 import {
   createAppStore,
   login,
@@ -248,6 +256,18 @@ describe('signed in', () => {
 });
 
 describe('the other entries', () => {
+  it('reports and fetches nothing new when the user comes back to the tab', async () => {
+    signedIn();
+    await renderScreen('HomeScreen', TabScreen, {store});
+    for (const tab of ['tab-Mine', 'tab-Travel', 'tab-Home', 'tab-Mine']) {
+      fireEvent.press(screen.getByTestId(tab));
+      await act(async () => {});
+    }
+    expect(accountSubtitle()).toBe('已绑定138****4567');
+    expect(fake.pageViews()).toEqual(['我的']);
+    expect(fake.requestsTo(USER_INFO)).toHaveLength(1);
+  });
+
   it('opens the about screen, and coming back reports and fetches nothing new', async () => {
     signedIn();
     const view = await showMine();
