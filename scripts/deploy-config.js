@@ -27,7 +27,9 @@ function readDeployConfig(env = process.env) {
     const value = env[variable] || defaults[name];
     if (typeof value !== 'string' || !pattern.test(value)) {
       throw new Error(
-        `${name} must be ${form}, got ${JSON.stringify(value)} (set ${variable} or deploy.config.json)`,
+        `${name} must be ${form}, got ${JSON.stringify(
+          value,
+        )} (set ${variable} or deploy.config.json)`,
       );
     }
     config[name] = value;
