@@ -8,13 +8,13 @@ import {postPageView} from '../../host';
 import {FontWeight, openRouteAction, px} from '../../utils';
 import {EntryRow} from './EntryRow';
 
-export const VERSION_LINE = '当前版本: 1.1';
+const VERSION_LINE = '当前版本: 1.1';
 
-export const DESCRIPTION =
+const DESCRIPTION =
   'Tovik视频是专注音乐、影视、文化与旅行的高品质视频娱乐平台，为中国年轻用户提供优质视频内容与服务。Tovik视频，看见更大的世界！';
 
 /** The documents on the service's web site, each opened under its own title. */
-export const DOCUMENTS = [
+const DOCUMENTS = [
   {title: '证照信息', fragment: '/#/certificate'},
   {title: 'Tovik视频服务协议', fragment: '/#/agreement'},
   {title: '隐私协议', fragment: '/#/private'},
