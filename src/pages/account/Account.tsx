@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback, useEffect} from 'react';
 import {StatusBar, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {useIsFocused, useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import {readString} from '../../api/readers';
 import {useAppSelector} from '../../app/hooks';
 import {Icon, Text} from '../../components';
 import {postPageView, TovikLoginHelper} from '../../host';
-import {FontWeight, openRouteAction, px} from '../../utils';
+import {FontWeight, openRouteAction, px, useMountedRef} from '../../utils';
 import {showSignOutConfirm} from './SignOutConfirm';
 
 /** Which account is signed in, its bound phone, and the ways to change, leave or cancel it. */
@@ -18,13 +18,7 @@ export function Account() {
   const phone = readString(user.phone);
   const uid = readString(user.uid);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Every change of the user record (a re-binding, a sign-out) counts as a new view.
   useEffect(() => {
@@ -43,7 +37,7 @@ export function Account() {
     if (signedOut === true && mounted.current) {
       navigation.goBack();
     }
-  }, [navigation]);
+  }, [navigation, mounted]);
 
   return (
     <View
