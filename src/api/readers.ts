@@ -122,8 +122,6 @@ export type ListVideo = Video & {
   subTitle: string;
 };
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 /**
  * The videos of a list field with each item's `is_vertical` and `subTitle`. Only web addresses
  * are kept as pictures: anything else would be handed to the picture view as it stands.
@@ -132,10 +130,7 @@ export function readListVideos(list: unknown): ListVideo[] {
   const records = readRecords(list).filter(item => isId(item.id));
   return readVideos(records).map((video, i) => ({
     ...video,
-    image:
-      video.image !== undefined && WEB_ADDRESS.test(video.image)
-        ? video.image
-        : undefined,
+    image: readWebAddress(video.image),
     vertical: records[i].is_vertical === true,
     subTitle: text(records[i].subTitle),
   }));
