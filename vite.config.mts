@@ -179,7 +179,7 @@ const shim = name => path.join(web, 'shims', name);
 
 export default defineConfig(({mode}) => {
   const production = mode === 'production';
-  const {mapiHost} = readDeployConfig();
+  const deploy = readDeployConfig();
   return {
     root: web,
     base: '/',
@@ -225,7 +225,12 @@ export default defineConfig(({mode}) => {
       'process.env.NODE_ENV': JSON.stringify(
         production ? 'production' : 'development',
       ),
-      '__DEPLOY__.mapiHost': JSON.stringify(mapiHost),
+      ...Object.fromEntries(
+        Object.entries(deploy).map(([name, value]) => [
+          `__DEPLOY__.${name}`,
+          JSON.stringify(value),
+        ]),
+      ),
     },
     optimizeDeps: {
       entries: [path.join(web, 'index.html'), path.join(web, 'app.html')],

@@ -1,4 +1,4 @@
-// Replaces `__DEPLOY__.mapiHost` (see src/api/config.ts) with the value of the build's setting,
+// Replaces `__DEPLOY__.<setting>` (see src/api/config.ts) with the value of the build's setting,
 // so the bundle carries the address and no code path reads the environment at run time.
 module.exports = function deployConfigPlugin({types: t}, options) {
   return {

@@ -1,14 +1,23 @@
 /**
  * The preview's stand-in for the service's web site: one small page that shows the documents
- * "/#/certificate", "/#/agreement" and "/#/private" and, for any other address, a notice that the
- * preview does not load it. Like every HTML document under /site/, it starts with the web page
- * view's hook, so the app's scripts for the page run before the page's own.
+ * "/#/certificate", "/#/agreement" and "/#/private", the page "/licence" that the certificate
+ * document links to (a new document, so a flow can follow a link to another page), and, for any
+ * other address, a notice that the preview does not load it. Like every HTML document under
+ * /site/, it starts with the web page view's hook, so the app's scripts for the page run before
+ * the page's own. Each page shows at its foot (#tovikapp) what `TOVIKAPP` was at its first script.
  */
 
 export const BEFORE_CONTENT_HOOK =
   '<script>try{var f=window.frameElement;f&&f.__tovikBeforeContent&&f.__tovikBeforeContent(window)}catch(e){}</script>';
 
-const DOCUMENTS: Record<string, {title: string; paragraphs: string[]}> = {
+type SiteDocument = {
+  title: string;
+  paragraphs: string[];
+  /** A link to another page of the site, relative to /site/. */
+  link?: {href: string; text: string};
+};
+
+const DOCUMENTS: Record<string, SiteDocument> = {
   '/certificate': {
     title: '证照信息',
     paragraphs: [
@@ -16,6 +25,15 @@ const DOCUMENTS: Record<string, {title: string; paragraphs: string[]}> = {
       '网络文化经营许可证：示例-0000-000号',
       '信息网络传播视听节目许可证：示例0000000号',
       '增值电信业务经营许可证：示例-00000000',
+    ],
+    link: {href: 'licence', text: '查看营业执照'},
+  },
+  '/licence': {
+    title: '营业执照',
+    paragraphs: [
+      '本页为预览环境中的示例营业执照信息。',
+      '名称：Tovik视频（示例）',
+      '统一社会信用代码：示例000000000000000X',
     ],
   },
   '/agreement': {
@@ -62,16 +80,24 @@ ${BEFORE_CONTENT_HOOK}
   // Read at the page's first script: the embedding app defines it before the content.
   var appAtStart = typeof window.TOVIKAPP === 'undefined' ? null : window.TOVIKAPP;
   var documents = ${documents};
+  // The address comes from the query: it is shown as text, never as markup.
+  function escapeHtml(text) {
+    return text.replace(/[&<>"']/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; });
+  }
   function show() {
-    var route = (location.hash || '').replace(/^#/, '') || '/';
+    // A page of its own ("/site/licence") by its path; the documents of the root by fragment.
+    var page = location.pathname.replace(/^\\/site/, '').replace(/\\/$/, '');
+    var route = page || (location.hash || '').replace(/^#/, '') || '/';
     var doc = documents[route];
+    var root = page ? './' : '';
     var main = document.getElementById('content');
     var from = new URLSearchParams(location.search).get('from');
     var body = doc
-      ? '<h1>' + doc.title + '</h1>' + doc.paragraphs.map(function (p) { return '<p>' + p + '</p>'; }).join('')
-      : '<h1>此页面不在预览中</h1><p>预览不会访问本机以外的地址' + (from ? '（' + from + location.pathname.replace(/^\\/site/, '') + '）' : '') + '。</p>';
+      ? '<h1>' + doc.title + '</h1>' + doc.paragraphs.map(function (p) { return '<p>' + p + '</p>'; }).join('') +
+        (doc.link ? '<p><a id="page-link" href="' + doc.link.href + '">' + doc.link.text + '</a></p>' : '')
+      : '<h1>此页面不在预览中</h1><p>预览不会访问本机以外的地址' + (from ? '（' + escapeHtml(from + page) + '）' : '') + '。</p>';
     main.innerHTML = body +
-      '<nav><a href="#/certificate">证照信息</a><a href="#/agreement">服务协议</a><a href="#/private">隐私协议</a></nav>' +
+      '<nav><a href="' + root + '#/certificate">证照信息</a><a href="' + root + '#/agreement">服务协议</a><a href="' + root + '#/private">隐私协议</a></nav>' +
       '<div class="app" id="tovikapp">TOVIKAPP: ' + (appAtStart ? 'version ' + appAtStart.version : 'undefined') + '</div>';
     document.title = doc ? doc.title : 'Tovik视频';
   }

@@ -10,7 +10,7 @@ export {verifyPhoneNumber} from './verifyPhoneNumber';
 export {modifyPhoneNumber} from './modifyPhoneNumber';
 export {isBoundedAnotherAccount} from './isBoundedAnotherAccount';
 export {closeAccount} from './closeAccount';
-export {mapiHost} from './config';
+export {mapiHost, siteHost} from './config';
 export {BackendRefusal, isPresent} from './request';
 export type {Failure} from './request';
 export * from './types';

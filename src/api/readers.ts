@@ -122,8 +122,6 @@ export type ListVideo = Video & {
   subTitle: string;
 };
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 /**
  * The videos of a list field with each item's `is_vertical` and `subTitle`. Only web addresses
  * are kept as pictures: anything else would be handed to the picture view as it stands.
@@ -132,10 +130,7 @@ export function readListVideos(list: unknown): ListVideo[] {
   const records = readRecords(list).filter(item => isId(item.id));
   return readVideos(records).map((video, i) => ({
     ...video,
-    image:
-      video.image !== undefined && WEB_ADDRESS.test(video.image)
-        ? video.image
-        : undefined,
+    image: readWebAddress(video.image),
     vertical: records[i].is_vertical === true,
     subTitle: text(records[i].subTitle),
   }));
@@ -149,4 +144,20 @@ export function fieldOf(record: unknown, name: string): unknown {
 /** The explanation a failure carries, as text; empty when it has none. */
 export function failureMessage(failure: unknown): string {
   return text(fieldOf(failure, 'message'));
+}
+
+/** A field that must be text as it stands: anything else (a number included) counts as empty. */
+export function readString(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * An address that may be loaded: http or https with a host, and no white space anywhere.
+ * Anything else (javascript:, file:, data:, intent:, an address without a scheme) is refused,
+ * so that no address from outside can run script or read files in the app.
+ */
+export function readWebAddress(value: unknown): string | undefined {
+  return typeof value === 'string' && /^https?:\/\/[^\s/?#\\]+\S*$/i.test(value)
+    ? value
+    : undefined;
 }

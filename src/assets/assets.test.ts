@@ -18,6 +18,9 @@ const pictures: [keyof typeof images, string, number, number, number][] = [
   ['playIcon', 'button_icon_play.png', 14, 14, 20 * KB],
   ['replayIcon', 'icon_replay.png', 18, 18, 20 * KB],
   ['greyLogo', 'grey_logo.png', 304, 224, 28 * KB],
+  ['avatarBg', 'avatar_bg.png', 223, 198, 20 * KB],
+  ['avatarLogin', 'avatar_login.png', 70, 70, 20 * KB],
+  ['avatarDefault', 'avatar_default.png', 70, 70, 20 * KB],
 ];
 
 describe('pictures', () => {

@@ -12,4 +12,7 @@ export const images = {
   playIcon: require('./button_icon_play.png') as ImageSourcePropType,
   replayIcon: require('./icon_replay.png') as ImageSourcePropType,
   greyLogo: require('./grey_logo.png') as ImageSourcePropType,
+  avatarBg: require('./avatar_bg.png') as ImageSourcePropType,
+  avatarLogin: require('./avatar_login.png') as ImageSourcePropType,
+  avatarDefault: require('./avatar_default.png') as ImageSourcePropType,
 };

@@ -1,14 +1,171 @@
-import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import {EmptyView} from '../../components';
+import React, {useCallback, useEffect} from 'react';
+import {StatusBar, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {useIsFocused, useNavigation} from '@react-navigation/native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {readString} from '../../api/readers';
+import {useAppSelector} from '../../app/hooks';
+import {Icon, Text} from '../../components';
+import {postPageView, TovikLoginHelper} from '../../host';
+import {FontWeight, openRouteAction, px, useMountedRef} from '../../utils';
+import {showSignOutConfirm} from './SignOutConfirm';
 
-// Stands in for the screen until it is built; the route already exists so links and the back key work.
+/** Which account is signed in, its bound phone, and the ways to change, leave or cancel it. */
 export function Account() {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector(state => state.globalState.user);
+  const phone = readString(user.phone);
+  const uid = readString(user.uid);
+
+  const mounted = useMountedRef();
+
+  // Every change of the user record (a re-binding, a sign-out) counts as a new view.
+  useEffect(() => {
+    postPageView('账户安全');
+  }, [user]);
+
+  // The host clears the store through its sign-out event; this screen only leaves, and only
+  // when the host says the sign-out succeeded and the screen is still there to leave.
+  const signOut = useCallback(async () => {
+    let signedOut: unknown;
+    try {
+      signedOut = await TovikLoginHelper.logout();
+    } catch {
+      return;
+    }
+    if (signedOut === true && mounted.current) {
+      navigation.goBack();
+    }
+  }, [navigation, mounted]);
+
   return (
-    <View testID="screen-Account" style={styles.screen}>
-      <EmptyView />
+    <View
+      testID="screen-Account"
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}>
+      {focused ? <StatusBar barStyle="dark-content" /> : null}
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          账号安全
+        </Text>
+      </View>
+      <View style={styles.accountBlock}>
+        <Text style={styles.binding}>
+          {'安全绑定当前账号(UID:' + uid + '）'}
+        </Text>
+        <View style={styles.phoneRow}>
+          <Icon name="cell_phone" width={px(24)} height={px(24)} />
+          <Text style={styles.phoneLabel}>手机号</Text>
+          <Text style={styles.phone} testID="account-phone">
+            {'已绑定' + phone}
+          </Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="修改手机号"
+            activeOpacity={0.8}
+            style={styles.modify}
+            onPress={() => navigation.dispatch(openRouteAction('VerifyPhone'))}>
+            <Text style={styles.modifyText}>修改</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+      <View style={styles.bottomBlock}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="退出登录"
+          activeOpacity={0.8}
+          style={styles.signOut}
+          onPress={() => showSignOutConfirm(signOut)}>
+          <Text style={styles.signOutText}>退出登录</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="注销账号"
+          activeOpacity={0.8}
+          style={styles.cancelAccount}
+          onPress={() => navigation.dispatch(openRouteAction('CancelAccount'))}>
+          <Text style={styles.cancelAccountText}>注销账号</Text>
+        </TouchableOpacity>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({screen: {flex: 1, backgroundColor: '#fff'}});
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#f7f6f9'},
+  titleRow: {
+    marginTop: px(9),
+    height: px(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {fontSize: px(18), fontWeight: FontWeight(400), color: '#242629'},
+  accountBlock: {
+    height: px(120),
+    backgroundColor: '#ffffff',
+    paddingLeft: px(16),
+    paddingTop: px(22),
+  },
+  binding: {fontSize: px(14), fontWeight: FontWeight(600), color: '#242629'},
+  phoneRow: {marginTop: px(24), flexDirection: 'row', alignItems: 'center'},
+  phoneLabel: {
+    marginLeft: px(8),
+    fontSize: px(16),
+    fontWeight: FontWeight(600),
+    color: '#333333',
+  },
+  phone: {
+    marginLeft: px(8),
+    fontSize: px(12),
+    fontWeight: FontWeight(400),
+    color: '#666666',
+  },
+  modify: {
+    marginLeft: px(87),
+    width: px(56),
+    height: px(35),
+    borderRadius: px(18),
+    backgroundColor: '#f9f9f9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modifyText: {
+    fontSize: px(13),
+    fontWeight: FontWeight(600),
+    color: '#333333',
+  },
+  bottomBlock: {
+    flex: 1,
+    marginTop: px(8),
+    paddingTop: px(30),
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+  },
+  signOut: {
+    width: px(335),
+    height: px(45),
+    borderRadius: px(22.5),
+    backgroundColor: '#ffdb26',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutText: {
+    fontSize: px(18),
+    fontWeight: FontWeight(600),
+    color: '#242629',
+  },
+  cancelAccount: {marginTop: px(11)},
+  cancelAccountText: {
+    fontSize: px(14),
+    fontWeight: FontWeight(400),
+    color: '#999999',
+  },
+});

@@ -1,0 +1,126 @@
+// The account screens on the simulated host: signing in from the Mine tab, account security with
+// the sign-out question, and the legal documents in the web page screen.
+import {expect, test, type HostHandle} from './fixtures';
+import type {Page} from '@playwright/test';
+
+const QUESTION = '确定退出当前帐号？';
+
+/** The entry row of the Mine or about screen, by its title. */
+const entry = (page: Page, title: string) =>
+  page.getByRole('button', {name: title, exact: true});
+
+async function openMine(page: Page) {
+  await page.getByTestId('tab-Mine').click();
+  await page.getByTestId('screen-Mine').waitFor();
+}
+
+const calledTimes = async (host: HostHandle, path: string) =>
+  (await host.calls(path)).length;
+
+test('signing in from the Mine tab goes through the host sheet and shows the bound phone', async ({
+  app,
+  page,
+}) => {
+  await app.open({reset: true, skipDailyPrompt: true});
+  await openMine(page);
+  await app.waitForPageView('我的');
+  await expect(page.getByText('点击登录，查看更多精彩内容')).toBeVisible();
+  await expect(entry(page, '账号安全')).toContainText('未登录');
+
+  await page.getByText('登录/注册').click();
+  await page.getByTestId('host-signin').waitFor();
+  await page.getByTestId('host-signin-name').fill('');
+  await page.getByTestId('host-signin-confirm').click();
+
+  // No name from the host: the app makes one from the uid's last four digits.
+  await expect(page.getByText('Tovik用户4567')).toBeVisible();
+  await expect(page.getByText('UID: 1234567')).toBeVisible();
+  await expect(entry(page, '账号安全')).toContainText('已绑定138****4567');
+  await app.waitForPageView('我的', 2);
+  await expect(page.getByTestId('screen-Mine')).toBeVisible();
+});
+
+test('account security signs out only after "确定", back on the signed-out Mine tab', async ({
+  app,
+  host,
+  page,
+}) => {
+  await app.open({
+    reset: true,
+    signedIn: true,
+    uid: '1234567',
+    name: '小明',
+    skipDailyPrompt: true,
+  });
+  await openMine(page);
+  await expect(entry(page, '账号安全')).toContainText('已绑定138****4567');
+  await entry(page, '账号安全').click();
+  await app.waitForPageView('账户安全');
+  await expect(page.getByText('安全绑定当前账号(UID:1234567）')).toBeVisible();
+  await expect(page.getByTestId('account-phone')).toHaveText(
+    '已绑定138****4567',
+  );
+  await expect
+    .poll(async () => (await host.statusBar()).barStyle)
+    .toBe('dark-content');
+
+  await page.getByText('退出登录').click();
+  await expect(page.getByText(QUESTION)).toBeVisible();
+  await page.getByText('取消', {exact: true}).click();
+  await expect(page.getByText(QUESTION)).toHaveCount(0);
+  expect(await calledTimes(host, 'TovikLoginHelper.logout')).toBe(0);
+  expect((await host.state()).signedIn).toBe(true);
+  await expect(page.getByTestId('screen-Account')).toBeVisible();
+
+  await page.getByText('退出登录').click();
+  await page.getByText('确定', {exact: true}).click();
+  await expect(page.getByText(QUESTION)).toHaveCount(0);
+  await expect(page.getByText('点击登录，查看更多精彩内容')).toBeVisible();
+  await expect(entry(page, '账号安全')).toContainText('未登录');
+  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
+  expect((await host.state()).signedIn).toBe(false);
+  expect(await calledTimes(host, 'TovikLoginHelper.logout')).toBe(1);
+  await expect
+    .poll(async () => (await host.statusBar()).barStyle)
+    .toBe('light-content');
+});
+
+const DOCUMENTS = [
+  {title: '证照信息', link: '查看营业执照', next: '营业执照'},
+  {title: 'Tovik视频服务协议', link: '隐私协议', next: '隐私协议'},
+  {title: '隐私协议', link: '证照信息', next: '证照信息'},
+];
+
+for (const doc of DOCUMENTS) {
+  test(`"${doc.title}" opens with TOVIKAPP defined, follows a link, and one back press leaves it`, async ({
+    app,
+    host,
+    page,
+  }) => {
+    await app.open({reset: true, skipDailyPrompt: true});
+    await openMine(page);
+    await entry(page, '关于我们').click();
+    await app.waitForPageView('关于我们');
+    await expect(page.getByText('当前版本: 1.1')).toBeVisible();
+
+    await entry(page, doc.title).click();
+    await page.getByTestId('screen-WebPage').waitFor();
+    await expect(page.getByRole('heading', {name: doc.title})).toBeVisible();
+    const site = page.frameLocator('[data-testid="web-page"] iframe');
+    await expect(site.locator('h1')).toHaveText(doc.title);
+    await expect(site.locator('#tovikapp')).toHaveText(
+      'TOVIKAPP: version 1.0.0',
+    );
+
+    await site.getByRole('link', {name: doc.link, exact: true}).click();
+    await expect(site.locator('h1')).toHaveText(doc.next);
+    await expect(site.locator('#tovikapp')).toHaveText(
+      'TOVIKAPP: version 1.0.0',
+    );
+
+    expect(await host.pressBack()).toBe('handled');
+    await expect(page.getByTestId('screen-WebPage')).toHaveCount(0);
+    await expect(page.getByText('当前版本: 1.1')).toBeVisible();
+    expect(await host.pageViews()).toEqual(['首页', '我的', '关于我们']);
+  });
+}
