@@ -9,14 +9,44 @@
 import path from 'node:path';
 import type {Page} from '@playwright/test';
 import {ROOT} from '../server';
-import {test, type App} from './fixtures';
+import {expect, test, type App} from './fixtures';
+import type {HostHandle, HostSetup} from './phone';
 import {openSeries, waitForPlaying} from './player';
 
 type Screen = {
   name: string;
   /** Brings the phone to the screen in the state to be shown. */
-  reach: (app: App, page: Page) => Promise<void>;
+  reach: (app: App, page: Page, host: HostHandle) => Promise<void>;
 };
+
+const FRESH = {reset: true, skipDailyPrompt: true};
+const SIGNED_IN = {...FRESH, signedIn: true, uid: '1234567', name: '小明'};
+
+async function openMine(app: App, page: Page, setup: HostSetup) {
+  await app.open(setup);
+  await page.getByTestId('tab-Mine').click();
+  await page.getByTestId('screen-Mine').waitFor();
+}
+
+/** The account security screen, then the screen behind `route` on top of it. */
+async function openAccountScreen(page: Page, host: HostHandle, route: string) {
+  await page.getByTestId('tab-Home').waitFor();
+  await host.openLink('/Account');
+  await page.getByTestId('screen-Account').waitFor();
+  await host.openLink(route);
+}
+
+async function smsCodeFor(page: Page, host: HostHandle, mobile: string) {
+  await expect
+    .poll(() => host.lastSmsCode(`86:${mobile}`), {timeout: 5000})
+    .toBeTruthy();
+  return (await host.lastSmsCode(`86:${mobile}`)) as string;
+}
+
+/** The demo's SMS banner covers the top of the phone for a few seconds. */
+async function waitForSmsBanner(page: Page) {
+  await page.waitForTimeout(5200);
+}
 
 const SCREENS: Screen[] = [
   {
@@ -68,12 +98,104 @@ const SCREENS: Screen[] = [
         .waitFor();
     },
   },
+  {
+    name: 'mine',
+    reach: (app, page) => openMine(app, page, FRESH),
+  },
+  {
+    name: 'mine-signed-in',
+    reach: async (app, page) => {
+      await openMine(app, page, SIGNED_IN);
+      await page.getByText('已绑定138****4567').waitFor();
+    },
+  },
+  {
+    name: 'account',
+    reach: async (app, page) => {
+      await openMine(app, page, SIGNED_IN);
+      await page.getByText('已绑定138****4567').waitFor();
+      await page.getByRole('button', {name: '账号安全', exact: true}).click();
+      await page.getByTestId('screen-Account').waitFor();
+      await page.getByText('退出登录').click();
+      await page.getByText('确定退出当前帐号？').waitFor();
+    },
+  },
+  {
+    name: 'about',
+    reach: async (app, page) => {
+      await openMine(app, page, FRESH);
+      await page.getByRole('button', {name: '关于我们', exact: true}).click();
+      await page.getByText('当前版本: 1.1').waitFor();
+    },
+  },
+  {
+    name: 'verify-phone',
+    reach: async (app, page, host) => {
+      await app.open(SIGNED_IN);
+      await openAccountScreen(page, host, '/VerifyPhone');
+      await page.getByTestId('phone-input').fill('13800134567');
+      await page.getByRole('button', {name: '获取验证码'}).click();
+      await page
+        .getByTestId('code-input')
+        .fill(await smsCodeFor(page, host, '13800134567'));
+      await waitForSmsBanner(page);
+    },
+  },
+  {
+    name: 'modify-phone',
+    reach: async (app, page, host) => {
+      await app.open(SIGNED_IN);
+      await openAccountScreen(page, host, '/VerifyPhone');
+      await page.getByTestId('phone-input').fill('13800134567');
+      await page.getByRole('button', {name: '获取验证码'}).click();
+      await page
+        .getByTestId('code-input')
+        .fill(await smsCodeFor(page, host, '13800134567'));
+      await page.getByRole('button', {name: '绑定新手机号'}).click();
+      await page.getByText('修改手机绑定').waitFor();
+      await page.getByTestId('phone-input').fill('13912345678');
+      await page.getByRole('button', {name: '获取验证码'}).click();
+      await smsCodeFor(page, host, '13912345678');
+      await waitForSmsBanner(page);
+    },
+  },
+  {
+    name: 'bound-elsewhere',
+    reach: async (app, page, host) => {
+      await app.open(SIGNED_IN);
+      await openAccountScreen(page, host, '/VerifyPhone');
+      await page.getByTestId('phone-input').fill('13800134567');
+      await page.getByRole('button', {name: '获取验证码'}).click();
+      await page
+        .getByTestId('code-input')
+        .fill(await smsCodeFor(page, host, '13800134567'));
+      await page.getByRole('button', {name: '绑定新手机号'}).click();
+      await page.getByText('修改手机绑定').waitFor();
+      await page.getByTestId('phone-input').fill('13700137000');
+      await page.getByTestId('code-input').fill('123456');
+      await page.getByRole('button', {name: '完成绑定'}).click();
+      await page.getByTestId('bound-elsewhere-notice').waitFor();
+    },
+  },
+  {
+    name: 'cancel-account',
+    reach: async (app, page, host) => {
+      await app.open(SIGNED_IN);
+      await openAccountScreen(page, host, '/CancelAccount');
+      await page.getByRole('link', {name: /注销协议/}).click();
+      await page.getByTestId('cancel-agreement').waitFor();
+    },
+  },
 ];
 
 for (const screen of SCREENS) {
-  test(screen.name, async ({app, page}) => {
-    await screen.reach(app, page);
+  test(screen.name, async ({app, page, host}) => {
+    await screen.reach(app, page, host);
     await page.waitForLoadState('networkidle');
+    // No text caret in the picture.
+    await page.evaluate(() =>
+      (document.activeElement as HTMLElement | null)?.blur(),
+    );
     await page.screenshot({
       path: path.join(ROOT, 'docs', `${screen.name}.png`),
     });
