@@ -86,6 +86,16 @@ test('a whole re-binding with the codes the back end sent moves the number and g
     h.transport({url: h.mapiHost() + '/account/userInfo'}),
   );
   expect(info.envelope).toMatchObject({data: {showPhone: '139****5678'}});
+
+  // What the user sees: the masked number on account security and on the Mine tab.
+  await expect(
+    page.getByTestId('screen-Account').getByText('已绑定139****5678'),
+  ).toBeVisible();
+  await host.pressBack();
+  await page.getByTestId('tab-Mine').click();
+  await expect(
+    page.getByTestId('screen-Mine').getByText('已绑定139****5678'),
+  ).toBeVisible();
 });
 
 test('a new number held by another account shows the notice and keeps the second stage', async ({
