@@ -25,6 +25,11 @@ import type {RootStackParamList} from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// In a browser the stack lets a card that fills the window grow to its content, so that the
+// document scrolls instead; the phone frame never scrolls, so every card keeps the screen's
+// height and its own scroll views do the scrolling, as on a device.
+const cardFrame = {flex: 1, overflow: 'hidden'} as const;
+
 // Every screen carries its own header and slides in from the right on every platform.
 const screenOptions: StackNavigationOptions = {
   headerMode: 'screen',
@@ -33,7 +38,7 @@ const screenOptions: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerTitle: '',
   headerShadowVisible: false,
-  cardStyle: {backgroundColor: '#fff'},
+  cardStyle: [cardFrame, {backgroundColor: '#fff'}],
 };
 
 const hidden: StackNavigationOptions = {headerShown: false};
@@ -52,7 +57,7 @@ const detailOptions: StackNavigationOptions = {
   headerTitle: '',
   headerLeftContainerStyle: {paddingLeft: 0},
   headerLeft: () => <BackControl icon="go_back" style={styles.lightBack} />,
-  cardStyle: {backgroundColor: '#000'},
+  cardStyle: [cardFrame, {backgroundColor: '#000'}],
 };
 
 function webPageOptions({
