@@ -67,12 +67,11 @@ const table: [string, number, number, string[]][] = [
   ['account', 24, 24, [GRADIENT_END, YELLOW]],
   ['teenagers', 24, 24, [GRADIENT_END, YELLOW, WHITE]],
   ['about', 24, 24, [GRADIENT_END, YELLOW, WHITE]],
-  // the white is the thin outline that keeps the second grey shape readable on the first
-  ['home_dark', 24, 24, [GREY, WHITE]],
+  ['home_dark', 24, 24, [GREY]],
   ['home_light', 24, 24, [CORAL, YELLOW]],
-  ['travel_dark', 24, 25, [GREY, WHITE]],
+  ['travel_dark', 24, 25, [GREY]],
   ['travel_light', 24, 24, [CORAL, YELLOW]],
-  ['mine_dark', 24, 24, [GREY, WHITE]],
+  ['mine_dark', 24, 24, [GREY]],
   ['mine_light', 24, 24, [CORAL, YELLOW]],
   ['card_more', 16, 16, ['#E8E6E6']],
 ];

@@ -35,11 +35,9 @@ const teenagerQuit = svgDocument(
 );
 
 // Tab glyphs: a first shape and a second one laid over it. Selected, the first is yellow and
-// the second coral at 90 %. Unselected, both are the same flat grey, so the second shape gets a
-// thin white outline to stay readable against the first.
+// the second coral at 90 %. Unselected, both are one flat grey and merge into one silhouette.
 const coral = 'fill="#FF7D7D" fill-opacity="0.9"';
-const greyOver =
-  'fill="#E3E3E3" stroke="#FFFFFF" stroke-width="1.2" stroke-linejoin="round"';
+const grey = 'fill="#E3E3E3"';
 
 const homeDisc = '<circle cx="14" cy="12" r="8"';
 const homeTriangle =
@@ -63,7 +61,7 @@ export const navigationDrawings: Record<string, string> = {
   home_dark: svgDocument(
     24,
     24,
-    `${homeDisc} fill="#E3E3E3"/>${homeTriangle} ${greyOver}/>`,
+    `${homeDisc} ${grey}/>${homeTriangle} ${grey}/>`,
   ),
   home_light: svgDocument(
     24,
@@ -73,7 +71,7 @@ export const navigationDrawings: Record<string, string> = {
   travel_dark: svgDocument(
     24,
     25,
-    `${travelTriangleTall} fill="#E3E3E3"/>${travelDiscLow} ${greyOver}/>`,
+    `${travelTriangleTall} ${grey}/>${travelDiscLow} ${grey}/>`,
   ),
   travel_light: svgDocument(
     24,
@@ -83,7 +81,7 @@ export const navigationDrawings: Record<string, string> = {
   mine_dark: svgDocument(
     24,
     24,
-    `${mineDisc} fill="#E3E3E3"/>${mineTriangle} ${greyOver}/>`,
+    `${mineDisc} ${grey}/>${mineTriangle} ${grey}/>`,
   ),
   mine_light: svgDocument(
     24,
