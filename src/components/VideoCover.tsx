@@ -26,9 +26,7 @@ export const VideoCover = memo(function VideoCoverView({
 }: VideoCoverProps) {
   const navigation = useNavigation();
   const open = useCallback(() => {
-    navigation.dispatch(
-      openRouteAction('Detail', {video_id: String(video.id)}),
-    );
+    navigation.dispatch(openRouteAction('Detail', {video_id: video.id}));
   }, [navigation, video.id]);
   return (
     <View style={{marginBottom: gap}} testID={testID}>

@@ -124,14 +124,14 @@ describe('first page', () => {
   });
 
   it.each`
-    what                            | target                | id   | hostChecks
-    ${'the cover, without a check'} | ${'head-cover-press'} | ${1} | ${0}
-    ${'a card, after the check'}    | ${'video-card-3'}     | ${3} | ${1}
-  `('opens $what', async ({target, id, hostChecks}) => {
+    what                                           | target                | videoId | hostChecks
+    ${'the cover with its id, without a check'}    | ${'head-cover-press'} | ${1}    | ${0}
+    ${'a card with its id as text, after a check'} | ${'video-card-3'}     | ${'3'}  | ${1}
+  `('opens $what', async ({target, videoId, hostChecks}) => {
     answers(page(videos(1, 3)));
     await showChannel();
     fireEvent.press(screen.getByTestId(target));
-    await expectDetail(id);
+    await expectDetail(videoId);
     expect(
       fake.callsOf('TovikTeenagerModeManager.checkAllowWatchVideo'),
     ).toHaveLength(hostChecks);

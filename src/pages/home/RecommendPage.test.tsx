@@ -220,7 +220,7 @@ describe('building the sections', () => {
 });
 
 describe('opening videos', () => {
-  it('opens the cover video at once, without asking the host', async () => {
+  it('opens the cover video at once with its id unchanged, without asking the host', async () => {
     await showPage(ok({list: [section(0, '', videos(41, 2))]}));
     fireEvent.press(screen.getByTestId('head-cover-press'));
     await expectDetail(41);
@@ -229,10 +229,10 @@ describe('opening videos', () => {
     ).toHaveLength(0);
   });
 
-  it('opens a card after the host check', async () => {
+  it('opens a card after the host check, with the id as text', async () => {
     await showPage(ok({list: [section(0, '', videos(41, 2))]}));
     fireEvent.press(screen.getByTestId('video-card-42'));
-    await expectDetail(42);
+    await expectDetail('42');
     expect(
       fake.callsOf('TovikTeenagerModeManager.checkAllowWatchVideo'),
     ).toHaveLength(1);

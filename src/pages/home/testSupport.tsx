@@ -27,10 +27,11 @@ export function videos(
   return Array.from({length: count}, (_, i) => video(from + i, extra));
 }
 
+// Shows the id as JSON, so a number and its text form tell apart.
 function DetailProbe() {
   const route = useRoute();
   const params = route.params as {video_id?: unknown} | undefined;
-  return <Text>{`detail:${String(params?.video_id)}`}</Text>;
+  return <Text>{`detail:${JSON.stringify(params?.video_id)}`}</Text>;
 }
 
 const Stack = createStackNavigator();
@@ -86,10 +87,10 @@ export async function renderInStack(element: React.ReactElement) {
   return view;
 }
 
-/** Waits until the stack shows `Detail` for the video. */
-export async function expectDetail(id: number) {
+/** Waits until the stack shows `Detail` with exactly this `video_id`, of this type. */
+export async function expectDetail(videoId: number | string) {
   await stackOpened('Detail');
-  expect(screen.getByText(`detail:${id}`)).toBeTruthy();
+  expect(screen.getByText(`detail:${JSON.stringify(videoId)}`)).toBeTruthy();
 }
 
 /** Cards draw their content only once measured; this gives every grid card its 169-wide layout. */
