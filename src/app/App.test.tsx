@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {loadApp} from '../testing/loadApp';
 
 jest.mock('../pages/home/Home', () => ({
@@ -217,6 +218,8 @@ describe('daily teenager-mode prompt', () => {
     await expect(app.utils.storage.load({key: 'lastDate'})).resolves.toBe(
       '2026-12-23',
     );
+    // The device holds that date and nothing else.
+    await expect(AsyncStorage.getAllKeys()).resolves.toEqual(['lastDate']);
   });
 
   it.each`

@@ -1,3 +1,9 @@
+type Device = {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  getAllKeys: () => Promise<string[]>;
+};
+
 function loadStorage(backend?: unknown) {
   let loaded: {storage: typeof import('./storage').storage; backend: unknown};
   jest.isolateModules(() => {
@@ -41,5 +47,24 @@ describe('storage', () => {
       loadStorage(backend).storage.load({key: 'lastDate'}),
     ).resolves.toBe('2026-1-1');
     jest.useRealTimers();
+  });
+
+  it('writes only the saved entry to the device, in the form installed phones hold', async () => {
+    const {storage, backend} = loadStorage();
+    await storage.save({key: 'lastDate', data: '2026-3-5'});
+    const device = (backend as {default: Device}).default;
+    await expect(device.getAllKeys()).resolves.toEqual(['lastDate']);
+    await expect(device.getItem('lastDate')).resolves.toBe(
+      '{"rawData":"2026-3-5"}',
+    );
+  });
+
+  it('reads a date that an earlier install stored', async () => {
+    const {backend} = loadStorage();
+    const device = (backend as {default: Device}).default;
+    await device.setItem('lastDate', '{"rawData":"2025-12-31"}');
+    await expect(
+      loadStorage(backend).storage.load({key: 'lastDate'}),
+    ).resolves.toBe('2025-12-31');
   });
 });
