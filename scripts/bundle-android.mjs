@@ -9,6 +9,14 @@ import {readFileSync} from 'node:fs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
+
+// Refused before anything is built: a phone talks to the back end over HTTPS only.
+try {
+  require('./deploy-config.js').readDeployConfig(process.env, {secure: true});
+} catch (error) {
+  console.error(`bundle:android: ${error.message}`);
+  process.exit(1);
+}
 const out = join(root, 'build', 'android');
 const bundle = join(out, 'index.android.bundle');
 

@@ -19,7 +19,11 @@ const SETTINGS = {
   },
 };
 
-function readDeployConfig(env = process.env) {
+/**
+ * The settings of a build. `secure` is the Android bundle's: a phone reaches the back end only
+ * over HTTPS, so it refuses a plain `http://` mapiHost, which serves the preview alone.
+ */
+function readDeployConfig(env = process.env, {secure = false} = {}) {
   const file = path.join(__dirname, '..', 'deploy.config.json');
   const defaults = JSON.parse(fs.readFileSync(file, 'utf8'));
   const config = {};
@@ -33,6 +37,13 @@ function readDeployConfig(env = process.env) {
       );
     }
     config[name] = value;
+  }
+  if (secure && !config.mapiHost.startsWith('https://')) {
+    throw new Error(
+      `mapiHost must be an https:// origin in the Android bundle, got ${JSON.stringify(
+        config.mapiHost,
+      )}; a plain http:// back end is for the preview only (set TOVIK_MAPI_HOST or deploy.config.json)`,
+    );
   }
   return config;
 }

@@ -29,4 +29,18 @@ describe('deployment settings', () => {
   ])('refuses %s=%s', (variable, value) => {
     expect(() => readDeployConfig({[variable]: value})).toThrow(variable);
   });
+
+  it.each([
+    ['the preview', 'http://127.0.0.1:9000/', false, true],
+    ['the Android bundle', 'https://mapi.example.com/', true, true],
+    ['the Android bundle (refused)', 'http://mapi.example.com/', true, false],
+  ])('%s with mapiHost %s', (_, value, secure, taken) => {
+    const read = () =>
+      readDeployConfig({TOVIK_MAPI_HOST: value}, {secure}).mapiHost;
+    if (taken) {
+      expect(read()).toBe(value);
+    } else {
+      expect(read).toThrow(/https:\/\/ origin in the Android bundle/);
+    }
+  });
 });
