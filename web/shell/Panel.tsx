@@ -396,7 +396,7 @@ export function Panel({link}: Props) {
         testId="panel-pageviews">
         <ol className="pageviews">
           {pageViews.map(e => (
-            <li key={e.seq}>
+            <li key={e.key}>
               {('data' in e ? (e.data as {pageName?: string}) : undefined)
                 ?.pageName ?? e.text}
             </li>
@@ -431,7 +431,7 @@ export function Panel({link}: Props) {
             .slice(-400)
             .reverse()
             .map(e => (
-              <li key={e.seq} className={`kind-${e.kind}`}>
+              <li key={e.key} className={`kind-${e.kind}`}>
                 <span className="at">{(e.at / 1000).toFixed(2)}s</span>
                 <span className="kind">{e.kind}</span>
                 <span className="text">{e.text}</span>

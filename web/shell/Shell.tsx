@@ -5,15 +5,19 @@
  */
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import type {TovikHost} from '../host/api';
-import type {LogEntry} from '../host/log';
 import {Panel} from './Panel';
+import {
+  emptyPhoneLog,
+  entryAdded,
+  phoneStarted,
+  type PhoneLog,
+  type PhoneLogEntry,
+} from './phoneLog';
 
 export type PhoneLink = {
   host: TovikHost | null;
   /** Every log entry of every start of the app in the frame, newest last. */
-  log: Array<
-    LogEntry | {seq: number; at: number; kind: 'restart'; text: string}
-  >;
+  log: PhoneLogEntry[];
   /** Bumped on every change the host reports, so the panel redraws. */
   revision: number;
   reload: () => void;
@@ -39,9 +43,8 @@ export function Shell() {
   const frame = useRef<HTMLIFrameElement>(null);
   const [address] = useState(phoneAddress);
   const [host, setHost] = useState<TovikHost | null>(null);
-  const [log, setLog] = useState<PhoneLink['log']>([]);
+  const [log, setLog] = useState<PhoneLog>(emptyPhoneLog);
   const [revision, setRevision] = useState(0);
-  const starts = useRef(0);
 
   const attach = useCallback(() => {
     const win = frame.current?.contentWindow as
@@ -52,19 +55,13 @@ export function Shell() {
     if (!found) {
       return undefined;
     }
-    starts.current += 1;
-    const marker = {
-      seq: -starts.current,
-      at: 0,
-      kind: 'restart' as const,
-      text: `app started (#${starts.current})`,
-    };
-    setLog(previous => [...previous.slice(-1500), marker, ...found.log()]);
+    const already = found.log();
+    setLog(previous => phoneStarted(previous, already));
     setRevision(r => r + 1);
     return found.subscribe(change => {
       const entry = change.log;
       if (entry) {
-        setLog(previous => [...previous.slice(-1500), entry]);
+        setLog(previous => entryAdded(previous, entry));
       }
       setRevision(r => r + 1);
     });
@@ -118,7 +115,7 @@ export function Shell() {
           />
         </div>
       </section>
-      <Panel link={{host, log, revision, reload}} />
+      <Panel link={{host, log: log.entries, revision, reload}} />
     </div>
   );
 }
