@@ -43,11 +43,15 @@ const screenOptions: StackNavigationOptions = {
 
 const hidden: StackNavigationOptions = {headerShown: false};
 
+// The header centres its left slot vertically; the transparent headers measure their back
+// control from the top of the header instead.
+const topLeftSlot = {paddingLeft: 0, alignItems: 'flex-start'} as const;
+
 const transparentDark: StackNavigationOptions = {
   headerShown: true,
   headerTransparent: true,
   headerTitle: '',
-  headerLeftContainerStyle: {paddingLeft: 0},
+  headerLeftContainerStyle: topLeftSlot,
   headerLeft: () => <BackControl icon="go_back_dark" style={styles.darkBack} />,
 };
 
@@ -55,7 +59,7 @@ const detailOptions: StackNavigationOptions = {
   headerShown: true,
   headerTransparent: true,
   headerTitle: '',
-  headerLeftContainerStyle: {paddingLeft: 0},
+  headerLeftContainerStyle: topLeftSlot,
   headerLeft: () => <BackControl icon="go_back" style={styles.lightBack} />,
   cardStyle: [cardFrame, {backgroundColor: '#000'}],
 };
