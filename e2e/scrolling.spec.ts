@@ -1,0 +1,119 @@
+/**
+ * Every screen taller than the phone scrolls as on a device: by the mouse wheel and by a finger,
+ * over the phone itself. Each flow reaches content that lies below the first screen only by
+ * those gestures, so a screen that does not scroll fails.
+ */
+import type {Locator, Page} from '@playwright/test';
+import {expect, test, type App} from './fixtures';
+import {scrollUntilVisible, swipe, wheel} from './gestures';
+import {LONG_CHANNEL, shownGrid, topLabels} from './paging';
+
+type Gesture = {
+  name: string;
+  /** One scroll down by a fair distance over the middle of the phone. */
+  down: (page: Page) => Promise<void>;
+};
+
+const gestures: Gesture[] = [
+  {name: 'the mouse wheel', down: page => wheel(page, {x: 187, y: 560}, 400)},
+  {
+    name: 'a finger',
+    // Slow enough that the browser takes it as a drag of the content, not a tap.
+    down: page => swipe(page, {x: 187, y: 700}, {x: 187, y: 320}, 16),
+  },
+];
+
+/** A start with today's teenager-mode prompt already seen, so no dialog covers the screens. */
+async function openHome(app: App, page: Page) {
+  await app.open({reset: true, skipDailyPrompt: true});
+  await page
+    .getByTestId(/^video-card-/)
+    .first()
+    .waitFor();
+}
+
+/** Scrolls down with `gesture` until `target` is wholly on the phone; fails if it never is. */
+async function reach(page: Page, gesture: Gesture, target: Locator) {
+  const view = page.viewportSize()!;
+  for (let turn = 0; turn < 25; turn++) {
+    const box = (await target.count()) ? await target.boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= view.height) {
+      return;
+    }
+    await gesture.down(page);
+    await page.waitForTimeout(120);
+  }
+  throw new Error(`${target} never came into view by ${gesture.name}`);
+}
+
+/** How far a scroller has moved; read only, never set. */
+const offsetOf = (scroller: Locator) => scroller.evaluate(e => e.scrollTop);
+
+/** Where `target` ends up once the scroller has come to rest. */
+async function settledTop(target: Locator) {
+  let last = NaN;
+  for (;;) {
+    const box = await target.boundingBox();
+    const top = box ? Math.round(box.y) : NaN;
+    if (top === last) {
+      return top;
+    }
+    last = top;
+    await target.page().waitForTimeout(150);
+  }
+}
+
+for (const gesture of gestures) {
+  test.describe(`scrolled by ${gesture.name}`, () => {
+    test('the detail screen shows "其他视频" and "精选视频" down to its last card', async ({
+      app,
+      page,
+    }) => {
+      await openHome(app, page);
+      const card = page.getByTestId('video-card-1005');
+      await scrollUntilVisible(page, card);
+      await card.click();
+      const featured = page.getByTestId('featured-videos');
+      await featured.waitFor();
+      const lastFeatured = featured.getByTestId(/^featured-videos-\d+$/).last();
+
+      expect(await offsetOf(page.getByTestId('detail-page'))).toBe(0);
+      await reach(page, gesture, page.getByText('精选视频', {exact: true}));
+      await reach(page, gesture, lastFeatured);
+      // The player stays where it was: only the page below it moved.
+      expect((await page.getByTestId('native-video').boundingBox())?.y).toBe(
+        44,
+      );
+    });
+
+    test('the recommended page moves its cards up under the gesture', async ({
+      app,
+      page,
+    }) => {
+      await openHome(app, page);
+      const cover = page.getByTestId('home-cover');
+      const before = await settledTop(cover);
+      await gesture.down(page);
+      expect(before - (await settledTop(cover))).toBeGreaterThan(200);
+    });
+
+    test('a channel page reaches cards below the first screen', async ({
+      app,
+      page,
+    }) => {
+      await openHome(app, page);
+      await topLabels(page)
+        .getByText(LONG_CHANNEL.label, {exact: true})
+        .click();
+      const grid = shownGrid(page);
+      await grid
+        .getByTestId(/^video-card-/)
+        .first()
+        .waitFor();
+      // The twelfth card of the first page lies well below the phone's bottom edge.
+      const below = grid.getByTestId(/^video-card-/).nth(11);
+      await reach(page, gesture, below);
+      expect(await offsetOf(grid)).toBeGreaterThan(0);
+    });
+  });
+}
