@@ -1,5 +1,10 @@
 // react-native-web ships no type declarations; the preview uses it only through the shim.
 declare module 'react-native-web';
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  import type {Context} from 'react';
+  const TextAncestorContext: Context<boolean>;
+  export default TextAncestorContext;
+}
 declare module 'lottie-web/build/player/lottie_light' {
   import lottie from 'lottie-web';
   export * from 'lottie-web';

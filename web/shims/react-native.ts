@@ -3,8 +3,11 @@
  * Window metrics are those of the simulated phone, the status bar and the back key are the
  * simulated host's, and TurboModuleRegistry answers that no native module exists.
  */
-import {Dimensions} from 'react-native-web';
+import {createElement, forwardRef, useContext} from 'react';
+import {Dimensions, StyleSheet, Text as WebText} from 'react-native-web';
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import {PHONE, pixelRatio} from '../host/metrics';
+import {DEFAULT_FAMILY, previewFont} from './fonts';
 
 export * from 'react-native-web';
 export {BackHandler} from '../host/backKey';
@@ -43,3 +46,23 @@ export const TurboModuleRegistry = {
     );
   },
 };
+
+const defaultFont = {fontFamily: DEFAULT_FAMILY};
+
+/**
+ * Every text of the app and of its libraries: an outermost text starts from a family that can
+ * draw Chinese on any machine, and a PingFang face gets its fallbacks (see fonts.ts). Nested
+ * texts inherit their parent's font as usual.
+ */
+export const Text = forwardRef<unknown, {style?: unknown}>(function PreviewText(
+  props,
+  ref,
+) {
+  const nested = useContext(TextAncestorContext) === true;
+  const font = previewFont(StyleSheet.flatten(props.style));
+  return createElement(WebText, {
+    ...props,
+    ref,
+    style: [nested ? null : defaultFont, props.style, font],
+  });
+});

@@ -101,6 +101,14 @@ export function TabScreen() {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#fff'},
   bar: {backgroundColor: '#fff'},
-  label: {fontFamily: 'PingFangSC-Regular', fontSize: px(10)},
+  // The bar leaves the label 10 below its icon; a CJK face's own line height (about 1.45 of its
+  // size) squeezed into that is clipped, so the label keeps a line box of its own and does not
+  // shrink, using part of the bar's padding.
+  label: {
+    fontFamily: 'PingFangSC-Regular',
+    fontSize: px(10),
+    lineHeight: px(13),
+    flexShrink: 0,
+  },
   icon: {width: px(24), height: px(24)},
 });
