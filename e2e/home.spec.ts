@@ -196,7 +196,7 @@ test('the cover opens its video without the host check', async ({
   await app.waitForResponse('/video/detail');
   expect(
     (await host.requests('/video/detail')).map(r => r.params?.video_id),
-  ).toEqual(['1001']);
+  ).toEqual([1001]);
   expect(await host.calls(CHECK)).toEqual([]);
   expect(
     (await host.log()).filter(entry =>

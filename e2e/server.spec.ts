@@ -254,7 +254,8 @@ test.describe('catalogue', () => {
   test('posters and clips are served from this machine', async () => {
     const poster = await fetch(`${base}/poster/1001.svg?o=v`);
     expect(poster.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await poster.text()).toMatch(/<svg[^>]+width="360"/);
+    // Portrait posters are drawn 169:240, as the portrait cards show them.
+    expect(await poster.text()).toMatch(/<svg[^>]+width="338" height="480"/);
     const clip = await fetch(`${base}/media/clip1.webm`, {
       headers: {Range: 'bytes=0-9'},
     });

@@ -219,12 +219,48 @@ export function formatDuration(seconds: number): string {
 
 export type Origin = string;
 
+/**
+ * Where a poster is shown, so it is drawn in that box's proportions: a landscape card (16:9),
+ * a portrait card (169:240) or the cover at the top of a page (375:254).
+ */
+export type PosterShape = 'landscape' | 'portrait' | 'cover';
+
+const SHAPE_PARAM: Record<PosterShape, string> = {
+  landscape: '',
+  portrait: '?o=v',
+  cover: '?o=c',
+};
+
+export function posterShapeOf(param: string | null): PosterShape {
+  return param === 'v' ? 'portrait' : param === 'c' ? 'cover' : 'landscape';
+}
+
 export function posterUrl(
   origin: Origin,
   id: number,
-  vertical: boolean,
+  shape: PosterShape,
 ): string {
-  return `${origin}/poster/${id}.svg${vertical ? '?o=v' : ''}`;
+  return `${origin}/poster/${id}.svg${SHAPE_PARAM[shape]}`;
+}
+
+/**
+ * A list's videos with posters for the cards they fill (portrait or landscape); with `cover`,
+ * the first one is the page's cover and gets a cover poster.
+ */
+function shownAs(
+  origin: Origin,
+  items: Item[],
+  vertical: boolean,
+  cover = false,
+): Item[] {
+  return items.map((item, i) => ({
+    ...item,
+    image: posterUrl(
+      origin,
+      item.id,
+      cover && i === 0 ? 'cover' : vertical ? 'portrait' : 'landscape',
+    ),
+  }));
 }
 
 export function itemOf(
@@ -243,7 +279,7 @@ export function itemOf(
     channel.vertical || (channel.type >= 11 && position % 3 === 0);
   return {
     id,
-    image: posterUrl(origin, id, vertical),
+    image: posterUrl(origin, id, vertical ? 'portrait' : 'landscape'),
     title,
     label: pick(channel.labels, id, 4),
     duration,
@@ -294,9 +330,16 @@ export function channelPage(
   channel: Channel,
   boundary: number,
   num: number,
+  /** The first video is drawn as the page's cover. */
+  cover = boundary === 0,
 ): ChannelPage {
   const size = boundary === 0 ? num + 1 : num;
-  const list = channelItems(origin, channel, boundary, size);
+  const list = shownAs(
+    origin,
+    channelItems(origin, channel, boundary, size),
+    channel.vertical,
+    cover,
+  );
   const nextBoundary = boundary + list.length;
   return {
     list,
@@ -333,13 +376,20 @@ function section(
   from: number,
   count: number,
   vertical?: boolean,
+  cover = false,
 ): Section {
   const channel = channelOf(type)!;
+  const portrait = vertical ?? channel.vertical;
   return {
     channel_title: title,
     channel_type: type,
-    is_vertical: vertical ?? channel.vertical,
-    data: channelItems(origin, channel, from, count),
+    is_vertical: portrait,
+    data: shownAs(
+      origin,
+      channelItems(origin, channel, from, count),
+      portrait,
+      cover,
+    ),
     next: from + count < channel.total,
   };
 }
@@ -353,7 +403,7 @@ function section(
  */
 export function indexSections(origin: Origin): Section[] {
   return [
-    section(origin, 0, '今日推荐', 0, 7),
+    section(origin, 0, '今日推荐', 0, 7, undefined, true),
     section(origin, MOVIE_TYPE, '电影专区', 0, 3),
     section(origin, 1, '音乐现场', 0, 4),
     section(origin, KIDS_TYPE, '少儿乐园', 0, 4, true),
@@ -371,7 +421,7 @@ export function indexSections(origin: Origin): Section[] {
  */
 export function travelModules(origin: Origin): Section[] {
   return [
-    section(origin, 11, '城市漫步', 0, 5),
+    section(origin, 11, '城市漫步', 0, 5, undefined, true),
     section(origin, 12, '山川湖海', 0, 5),
     section(origin, 13, '美食之旅', 0, 1),
     section(origin, 14, '古镇人文', 0, 4),
@@ -482,7 +532,8 @@ export function recommendations(origin: Origin, videoId: number): Item[] {
       list.push(item);
     }
   }
-  return list;
+  // The detail screen shows them in landscape cards.
+  return shownAs(origin, list, false);
 }
 
 /** What a poster shows: the title and a colour pair fixed by the id. */

@@ -7,7 +7,7 @@
  *
  * Routes:
  *   /mapi/<path>            the back end; <path> starts with "/" (so "/mapi//config/get_tabs")
- *   /poster/<id>.svg        a poster (?o=v for portrait)
+ *   /poster/<id>.svg        a poster, landscape (?o=v portrait, ?o=c a page's cover)
  *   /media/<clip>.webm      video clips, with range requests
  *   /site/...               the stand-in web site with the legal documents
  *   /__control/...          faults, SMS outbox, reset (see web/README.md)
@@ -29,7 +29,7 @@ import {
   type Envelope,
   type User,
 } from './operations';
-import {posterSvg} from './posters';
+import {posterShapeOf, posterSvg} from './posters';
 import {sitePage} from './site';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -379,7 +379,7 @@ export async function startServer(
           send(
             res,
             200,
-            posterSvg(id, url.searchParams.get('o') === 'v'),
+            posterSvg(id, posterShapeOf(url.searchParams.get('o'))),
             TYPES.svg,
             {
               'Cache-Control': 'public, max-age=3600',

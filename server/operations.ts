@@ -108,7 +108,10 @@ function channelList(context: Context): Envelope {
   const cursor = page as Record<string, unknown>;
   const num = integer(cursor.num ?? 20, 'page.num', {min: 1, max: 100});
   const boundary = integer(cursor.boundary ?? 0, 'page.boundary');
-  const answer = channelPage(origin, channel, boundary, num);
+  // A channel page pages on with `next` and makes its first video the cover; the detail
+  // screen's featured list asks for one page without it and shows every video as a card.
+  const cover = boundary === 0 && cursor.next !== undefined;
+  const answer = channelPage(origin, channel, boundary, num, cover);
   if (context.empty) {
     answer.list = [];
     answer.page = {next_boundary: boundary, next: false};

@@ -1,5 +1,11 @@
-/** Poster pictures drawn on request: the video's title on a gradient of colours fixed by its id. */
-import {posterOf} from './catalogue';
+/**
+ * Poster pictures drawn on request: the video's title on a gradient of colours fixed by its id,
+ * in the proportions of the box that shows it, so a cover-scaled picture loses nothing at its
+ * edges and its text is sized for that box.
+ */
+import {posterOf, type PosterShape} from './catalogue';
+
+export {posterShapeOf} from './catalogue';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, c => `&#${c.charCodeAt(0)};`);
@@ -17,12 +23,52 @@ function lines(title: string, width: number): string[] {
   return out.slice(0, 4);
 }
 
-export function posterSvg(id: number, vertical: boolean): string {
+type Layout = {
+  width: number;
+  height: number;
+  /** Title size and characters per line. */
+  size: number;
+  perLine: number;
+  /** The mark's corner: the cover's title box covers its bottom-left corner. */
+  markAtRight: boolean;
+  /** Space kept clear at the bottom: 16:9 cards also show a page's first video, cover-drawn. */
+  bottom: number;
+};
+
+// Twice the design size of each box: 16:9 cards, 169 × 240 cards and the 375 × 254 cover.
+export const POSTER_LAYOUTS: Record<PosterShape, Layout> = {
+  landscape: {
+    width: 640,
+    height: 360,
+    size: 40,
+    perLine: 12,
+    markAtRight: false,
+    bottom: 16,
+  },
+  portrait: {
+    width: 338,
+    height: 480,
+    size: 34,
+    perLine: 8,
+    markAtRight: false,
+    bottom: 16,
+  },
+  // A 16:9 crop of the cover keeps its middle 422 of 508: the mark stays inside that band.
+  cover: {
+    width: 750,
+    height: 508,
+    size: 48,
+    perLine: 12,
+    markAtRight: true,
+    bottom: 60,
+  },
+};
+
+export function posterSvg(id: number, shape: PosterShape): string {
   const {title, hue} = posterOf(id);
-  const width = vertical ? 360 : 640;
-  const height = vertical ? 480 : 360;
-  const size = vertical ? 34 : 40;
-  const rows = lines(title, vertical ? 8 : 12);
+  const {width, height, size, perLine, markAtRight, bottom} =
+    POSTER_LAYOUTS[shape];
+  const rows = lines(title, perLine);
   const top = height / 2 - ((rows.length - 1) * size * 1.3) / 2;
   const text = rows
     .map(
@@ -34,6 +80,9 @@ export function posterSvg(id: number, vertical: boolean): string {
         )}</text>`,
     )
     .join('');
+  const mark = markAtRight
+    ? `x="${width - 16}" text-anchor="end"`
+    : 'x="16" text-anchor="start"';
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
@@ -44,10 +93,10 @@ export function posterSvg(id: number, vertical: boolean): string {
     `<circle cx="${width * 0.82}" cy="${height * 0.2}" r="${
       height * 0.32
     }" fill="#fff" opacity="0.08"/>`,
-    `<g font-family="'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif">`,
+    `<g font-family="'PingFang SC','Noto Sans SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif">`,
     text,
-    `<text x="16" y="${
-      height - 16
+    `<text ${mark} y="${
+      height - bottom
     }" font-size="16" fill="#fff" opacity="0.55">Tovik · ${id}</text>`,
     '</g></svg>',
   ].join('');
