@@ -47,7 +47,11 @@ export function hostMethod(
   module: string,
   method: string,
   impl: Impl,
-  options: {quiet?: boolean} = {},
+  options: {
+    quiet?: boolean;
+    /** What the host itself shows when the panel makes the call fail. */
+    onRefused?: (error: SimulatedHostError) => void;
+  } = {},
 ) {
   const path = `${module}.${method}`;
   return (...args: unknown[]): Promise<unknown> => {
@@ -66,6 +70,7 @@ export function hostMethod(
     if (behaviour === 'fail') {
       const error = new SimulatedHostError(path);
       record('answer', `${path} ✗ ${error.message}`, {path, behaviour});
+      options.onRefused?.(error);
       return Promise.reject(error);
     }
     return Promise.resolve()

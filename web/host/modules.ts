@@ -3,7 +3,7 @@ import {NativeModules} from 'react-native';
 import {hostMethod} from './calls';
 import {record} from './log';
 import {getState, setState} from './state';
-import {hideSplash, openPage} from './ui';
+import {hideSplash, openPage, showHostToast} from './ui';
 import {openTeenagerPage, signOut} from './actions';
 import {request} from './transport';
 
@@ -12,6 +12,9 @@ const pageViews: string[] = [];
 export function allPageViews(): string[] {
   return pageViews.slice();
 }
+
+/** The host's reason when it does not let a video be watched. */
+export const WATCH_REFUSED = '当前不允许观看视频，请稍后再试';
 
 class CancelledError extends Error {
   code = 'E_CANCELLED';
@@ -90,10 +93,17 @@ export const TovikTeenagerModeManager = {
     openTeenagerPage();
     return true;
   }),
+  // A refusal tells the user why, as the phone host does; the app itself shows nothing.
   checkAllowWatchVideo: hostMethod(
     'TovikTeenagerModeManager',
     'checkAllowWatchVideo',
     () => true,
+    {
+      onRefused: () => {
+        showHostToast(WATCH_REFUSED);
+        record('host', `toast shown: ${WATCH_REFUSED}`);
+      },
+    },
   ),
 };
 

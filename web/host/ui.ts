@@ -8,14 +8,24 @@ export type HostPage =
 
 export type Notification = {id: number; title: string; text: string};
 
+/** A short message of the host itself, in the middle of the phone. */
+export type HostToast = {id: number; text: string};
+
 export type PhoneUi = {
   splash: boolean;
   exited: boolean;
   pages: HostPage[];
   notifications: Notification[];
+  toast: HostToast | null;
 };
 
-let ui: PhoneUi = {splash: true, exited: false, pages: [], notifications: []};
+let ui: PhoneUi = {
+  splash: true,
+  exited: false,
+  pages: [],
+  notifications: [],
+  toast: null,
+};
 const listeners = new Set<(ui: PhoneUi) => void>();
 let notificationId = 0;
 
@@ -82,4 +92,17 @@ export function notify(title: string, text: string, durationMs = 5000) {
 
 export function dismissNotification(id: number) {
   update({notifications: ui.notifications.filter(n => n.id !== id)});
+}
+
+let toastId = 0;
+
+/** Shows the host's toast for a couple of seconds; a newer one replaces it. */
+export function showHostToast(text: string, durationMs = 2500) {
+  const toast = {id: ++toastId, text};
+  update({toast});
+  setTimeout(() => {
+    if (ui.toast?.id === toast.id) {
+      update({toast: null});
+    }
+  }, durationMs);
 }

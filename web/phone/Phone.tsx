@@ -276,6 +276,15 @@ export function PhoneChrome() {
           {note.text}
         </div>
       ))}
+      {ui.toast && (
+        <div
+          key={ui.toast.id}
+          className="host-toast"
+          role="alert"
+          data-testid="host-toast">
+          {ui.toast.text}
+        </div>
+      )}
       <StatusStrip />
       {ui.exited && <LeftApp />}
     </>
