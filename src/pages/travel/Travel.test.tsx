@@ -279,10 +279,10 @@ describe('the first load', () => {
   });
 
   it.each`
-    what                            | target                | id     | hostChecks
-    ${'the cover, without a check'} | ${'head-cover-press'} | ${100} | ${0}
-    ${'a head card, after a check'} | ${'video-card-102'}   | ${102} | ${1}
-    ${'a row card, after a check'}  | ${'video-card-301'}   | ${301} | ${1}
+    what                                        | target                | id       | hostChecks
+    ${'the cover with its id, without a check'} | ${'head-cover-press'} | ${100}   | ${0}
+    ${'a head card with text, after a check'}   | ${'video-card-102'}   | ${'102'} | ${1}
+    ${'a row card with text, after a check'}    | ${'video-card-301'}   | ${'301'} | ${1}
   `('opens $what', async ({target, id, hostChecks}) => {
     await showTravel(FIVE);
     fireEvent.press(screen.getByTestId(target));
@@ -341,7 +341,7 @@ describe('cards', () => {
     await showTravel(ok({list: [head, mod(9, 1)]}));
     fireEvent.press(screen.getByTestId(`video-card-${id}`));
     await act(async () => {});
-    expect(screen.getByText(`detail:${id}`)).toBeTruthy();
+    expect(screen.getByText(`detail:${JSON.stringify(id)}`)).toBeTruthy();
   });
 });
 
@@ -605,7 +605,7 @@ describe('status bar and focus', () => {
     expect(fake.pageViews()).toEqual(['旅游频道页']);
     await scrollTo(THRESHOLD + 10);
     fireEvent.press(screen.getByTestId('video-card-101'));
-    await expectDetail(101);
+    await expectDetail('101');
     expect(barStyles).toHaveBeenLastCalledWith('light-content', false);
     await act(async () => fake.pressBack());
     expect(barStyles).toHaveBeenLastCalledWith('dark-content', false);
