@@ -3,8 +3,8 @@
  * playwright.screenshots.config.ts; not part of `npm test`). Each row opens the phone in a state
  * and says when the screen is ready to be taken; add a row for a new screen.
  *
- * Chinese text is drawn with the machine's fonts: without a CJK font (e.g. fonts-wqy-microhei on
- * Debian) it shows as boxes.
+ * Chinese text is drawn in the preview's own Noto Sans SC, so a machine without CJK fonts takes
+ * the same pictures.
  */
 import path from 'node:path';
 import type {Page} from '@playwright/test';
