@@ -129,13 +129,14 @@ test.describe('opening a video', () => {
     {
       what: 'the head cover, directly',
       target: 'head-cover-press',
-      id: HEAD.cover,
+      // A cover passes the id unchanged; a card's link passes it as text.
+      id: HEAD.cover as number | string,
       checks: 0,
     },
     {
       what: 'a card, after the host check',
       target: `video-card-${HEAD.cover + 2}`,
-      id: HEAD.cover + 2,
+      id: String(HEAD.cover + 2),
       checks: 1,
     },
   ]) {
@@ -146,7 +147,7 @@ test.describe('opening a video', () => {
       await app.waitForResponse('/video/detail');
       expect(
         (await host.requests('/video/detail')).map(r => r.params?.video_id),
-      ).toEqual([String(id)]);
+      ).toEqual([id]);
       expect((await host.calls(CHECK)).length).toBe(checks);
     });
   }
