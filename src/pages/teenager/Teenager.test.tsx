@@ -165,9 +165,9 @@ describe('first page', () => {
   );
 
   it.each`
-    what                            | target                | id   | hostChecks
-    ${'the cover, without a check'} | ${'head-cover-press'} | ${1} | ${0}
-    ${'a card, after the check'}    | ${'video-card-3'}     | ${3} | ${1}
+    what                                           | target                | id     | hostChecks
+    ${'the cover with its id, without a check'}    | ${'head-cover-press'} | ${1}   | ${0}
+    ${'a card with its id as text, after a check'} | ${'video-card-3'}     | ${'3'} | ${1}
   `('opens $what', async ({target, id, hostChecks}) => {
     answers(page(videos(1, 3)));
     await showTeenager();
