@@ -113,9 +113,10 @@ test.describe('on the phone', () => {
     await host.pressBack();
     await page.getByTestId('head-cover-press').click();
     await app.waitForResponse('/video/detail', 2);
+    // The card's link passes the id as text, the cover the id unchanged.
     expect(
       (await host.requests('/video/detail')).map(r => r.params?.video_id),
-    ).toEqual([String(COVER + 1), String(COVER)]);
+    ).toEqual([String(COVER + 1), COVER]);
     expect(await host.calls(CHECK)).toHaveLength(1);
   });
 
