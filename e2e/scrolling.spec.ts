@@ -1,5 +1,5 @@
 /**
- * Every screen taller than the phone scrolls as on a device: by the mouse wheel and by a finger,
+ * Every screen taller than the phone (home pages, travel, detail, teenager home) scrolls as on a device: by the mouse wheel and by a finger,
  * over the phone itself. Each flow reaches content that lies below the first screen only by
  * those gestures, so a screen that does not scroll fails.
  */
@@ -114,6 +114,34 @@ for (const gesture of gestures) {
       const below = grid.getByTestId(/^video-card-/).nth(11);
       await reach(page, gesture, below);
       expect(await offsetOf(grid)).toBeGreaterThan(0);
+    });
+    test('the travel screen reaches modules below the first screen', async ({
+      app,
+      page,
+    }) => {
+      await openHome(app, page);
+      await page.getByTestId('tab-Travel').click();
+      const list = page.getByTestId('travel-list');
+      await list
+        .getByTestId(/^video-card-/)
+        .first()
+        .waitFor();
+      await reach(page, gesture, list.getByTestId(/^video-card-/).nth(9));
+      expect(await offsetOf(list)).toBeGreaterThan(0);
+    });
+
+    test('the teenager home screen reaches cards below the first screen', async ({
+      app,
+      page,
+    }) => {
+      await app.open({reset: true, teenager: true});
+      const list = page.getByTestId('teenager-list');
+      await list
+        .getByTestId(/^video-card-/)
+        .first()
+        .waitFor();
+      await reach(page, gesture, list.getByTestId(/^video-card-/).nth(11));
+      expect(await offsetOf(list)).toBeGreaterThan(0);
     });
   });
 }
