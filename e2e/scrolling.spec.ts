@@ -1,7 +1,8 @@
 /**
- * Every screen taller than the phone (home pages, travel, detail, teenager home) scrolls as on a device: by the mouse wheel and by a finger,
- * over the phone itself. Each flow reaches content that lies below the first screen only by
- * those gestures, so a screen that does not scroll fails.
+ * Every screen taller than the phone (home pages, travel, detail, teenager home) scrolls as on
+ * a device: by the mouse wheel and by a finger, over the phone itself. Each flow reaches content
+ * that lies below the first screen only by those gestures, so a screen that does not scroll
+ * fails.
  */
 import type {Locator, Page} from '@playwright/test';
 import {expect, test, type App} from './fixtures';
