@@ -129,6 +129,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'web-page',
+    reach: async (app, page) => {
+      await openMine(app, page, FRESH);
+      await page.getByRole('button', {name: '关于我们', exact: true}).click();
+      await page.getByRole('button', {name: '隐私协议', exact: true}).click();
+      await page
+        .frameLocator('iframe')
+        .getByText(/TOVIKAPP/)
+        .waitFor();
+    },
+  },
+  {
     name: 'verify-phone',
     reach: async (app, page, host) => {
       await app.open(SIGNED_IN);
