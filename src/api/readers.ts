@@ -3,7 +3,8 @@ import type {Id, PageCursor} from './types';
 /**
  * The back end's answers are trusted for nothing: these readers turn whatever arrives into the
  * few shapes the screens draw, so a missing or odd field degrades the screen instead of
- * breaking it. Every screen reads its answers through here.
+ * breaking it. Every screen reads its answers through here (the detail answer's own readers,
+ * built on these, are next door in detailRecord.ts).
  */
 
 /** A video as the screens draw it. */
@@ -40,6 +41,11 @@ function isId(value: unknown): value is Id {
     (typeof value === 'string' && value !== '') ||
     (typeof value === 'number' && Number.isFinite(value))
   );
+}
+
+/** An id to open or ask for: a non-empty text or a finite number; anything else is absent. */
+export function readId(value: unknown): Id | undefined {
+  return isId(value) ? value : undefined;
 }
 
 /**
@@ -111,6 +117,7 @@ export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
   };
 }
 
+/** Ids are data: encoded, an id cannot add parameters of its own to the path. */
 export function detailPath(id: Id): string {
   return '/Detail?video_id=' + encodeURIComponent(String(id));
 }

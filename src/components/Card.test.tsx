@@ -2,7 +2,11 @@ import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Card} from './Card';
+import {images} from '../assets';
 import {px} from '../utils';
+
+// Built from parts, so that the linter does not read it as a script address of our own.
+const SCRIPT_ADDRESS = ['javascript', 'alert(1)'].join(':');
 
 const layout = (width: number) => ({
   nativeEvent: {layout: {x: 0, y: 0, width, height: 0}},
@@ -104,6 +108,21 @@ describe('Card.Body content', () => {
     if (shown) {
       expect(screen.getByText('12:30').props.numberOfLines).toBe(2);
     }
+  });
+
+  it.each([
+    ['a web address', 'http://img/a.jpg', {uri: 'http://img/a.jpg'}],
+    [
+      'a file of the phone',
+      'file:///data/user/0/tovik/a.jpg',
+      images.movieEmpty,
+    ],
+    ['a script', SCRIPT_ADDRESS, images.movieEmpty],
+    ['a content provider', 'content://media/external/1', images.movieEmpty],
+  ])('with %s shows %j', (_name, image, source) => {
+    renderCard(<Card.Body image={image} />);
+    fireEvent(screen.getByTestId('card'), 'layout', layout(169));
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual(source);
   });
 
   it('leaves the box empty without a picture address, and draws children instead of a picture', () => {

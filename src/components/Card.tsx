@@ -8,7 +8,8 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import {px} from '../utils';
+import {images} from '../assets';
+import {px, webPicture} from '../utils';
 import {Text} from './Text';
 import {WhiteSpace} from './WhiteSpace';
 
@@ -47,6 +48,7 @@ export function Card({style, children, onLayout, ...props}: CardProps) {
 
 export type CardBodyProps = {
   type?: 'horizontal' | 'vertical';
+  /** A web address; any other address shows the placeholder picture. */
   image?: string;
   /** Shown verbatim in the corner badge; absent, empty or false shows no badge. */
   duration?: string | false | null;
@@ -78,7 +80,7 @@ function CardBody({
       {children ??
         (image ? (
           <Image
-            source={{uri: image}}
+            source={webPicture(image, images.movieEmpty)}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
           />

@@ -2,7 +2,11 @@ import React from 'react';
 import {Image, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {HeadCover} from './HeadCover';
+import {images} from '../assets';
 import {deviceWidth} from '../utils';
+
+// Built from parts, so that the linter does not read it as a script address of our own.
+const SCRIPT_ADDRESS = ['javascript', 'alert(1)'].join(':');
 
 const coverImage = () => screen.UNSAFE_getByType(Image);
 const pressBand = () => screen.getByTestId('head-cover-press');
@@ -91,6 +95,23 @@ describe('HeadCover', () => {
       width: deviceWidth,
       height: (deviceWidth / 750) * 500,
     });
+  });
+
+  it.each([['file:///sdcard/a.jpg'], [SCRIPT_ADDRESS], ['ftp://img/a.jpg']])(
+    'draws the placeholder for %s and never asks for its size',
+    uri => {
+      const getSize = jest.spyOn(Image, 'getSize');
+      render(<HeadCover uri={uri} title="西湖" />);
+      expect(coverImage().props.source).toBe(images.movieEmpty);
+      expect(getSize).not.toHaveBeenCalled();
+    },
+  );
+
+  it('speaks its title on the press area', () => {
+    render(<HeadCover uri="https://img/c.jpg" height={254} title="西湖" />);
+    expect(screen.getByRole('imagebutton', {name: '西湖'}).props.testID).toBe(
+      'head-cover-press',
+    );
   });
 
   it('keeps a cover that cannot be measured collapsed', () => {

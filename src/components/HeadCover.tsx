@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
-import {deviceWidth, px} from '../utils';
+import {images} from '../assets';
+import {deviceWidth, isWebAddress, px, webPicture} from '../utils';
 import {Text} from './Text';
 
 // Device units: the home screen's top bar overlaps the rest of the cover, so only this band
@@ -8,6 +9,7 @@ import {Text} from './Text';
 const PRESS_BAND = 120;
 
 export type HeadCoverProps = {
+  /** A web address; any other address shows the placeholder picture. */
   uri?: string;
   /** Device units; when absent the picture's own aspect ratio decides. */
   height?: number;
@@ -27,7 +29,8 @@ export function HeadCover({
   const [naturalHeight, setNaturalHeight] = useState(0);
 
   useEffect(() => {
-    if (!uri || height != null) {
+    // Only a web address is ever asked for its size.
+    if (!isWebAddress(uri) || height != null) {
       return;
     }
     let current = true;
@@ -54,7 +57,7 @@ export function HeadCover({
   return (
     <View style={[styles.cover, {height: coverHeight}]}>
       <Image
-        source={{uri}}
+        source={webPicture(uri, images.movieEmpty)}
         resizeMode="cover"
         style={{width: deviceWidth, height: coverHeight}}
       />

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Image, ScrollView, StyleSheet, View} from 'react-native';
+import {detailPath} from '../api/readers';
 import {images} from '../assets';
 import {px} from '../utils';
 import {Card} from './Card';
@@ -35,7 +36,8 @@ export function MovieHorizontalCard({
         {list.map((movie, index) => (
           <Link
             key={`${index}:${movie.id}`}
-            to={'/Detail?video_id=' + movie.id}>
+            to={detailPath(movie.id)}
+            accessibilityLabel={movie.title}>
             <Card style={styles.card} testID="movie-card">
               <Card.Body type="vertical" image={movie.image} />
               <Card.Footer title={movie.title} />

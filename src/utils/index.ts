@@ -21,3 +21,4 @@ export {reportsMomentumScroll} from './scrolling';
 export {useMountedRef} from './mounted';
 export {createFlingFlag} from './fling';
 export type {FlingFlag} from './fling';
+export {isWebAddress, webPicture} from './addresses';

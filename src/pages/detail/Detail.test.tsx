@@ -415,6 +415,22 @@ describe('Detail at the end of a video', () => {
     expect(fake.requests).toHaveLength(requests);
   });
 
+  it.each([
+    ['a record', {zh: '推荐'}],
+    ['a list', ['推荐']],
+    ['null', null],
+  ])(
+    'offers a video whose title is %s with an empty title, and keeps the screen',
+    async (_, title) => {
+      details['11'] = ok(video(11));
+      recommendations['11'] = ok({list: [{...item(21), title}, item(22)]});
+      await renderDetail('11');
+      await endVideo();
+      expect(endOverlayShown()).toBe(true);
+      expect(screen.getByText('视频11')).toBeTruthy();
+    },
+  );
+
   it('counts from the kept episode when the record does not list its own video', async () => {
     details['11'] = ok(
       video(100, {video_id: 11, episode_list: [{id: 11}, {id: 12}]}),

@@ -7,9 +7,7 @@ import {
   getChannelList,
   getRecommendList,
   getVideoDetail,
-  type Episode,
   type Id,
-  type VideoItem,
 } from '../../api';
 import type {RootState} from '../../app/store';
 import {Card, Heading, Loading, Text} from '../../components';
@@ -18,24 +16,19 @@ import {deviceWidth, FontWeight, px} from '../../utils';
 import {
   emptyRecord,
   episodeIndexOf,
-  episodesOf,
   playableUrl,
   toRecord,
   videoList,
   type DetailRecord,
-} from './detailRecord';
-import {PlayerView, type NextVideo, type PlayerViewHandle} from './PlayerView';
+  type Episode,
+} from '../../api/detailRecord';
+import {readText, type Video} from '../../api/readers';
+import {PlayerView, type PlayerViewHandle} from './PlayerView';
 
 type DetailParams = {Detail: {video_id: string}};
 
-const NO_NEXT_VIDEO: NextVideo = {id: 0, title: ''};
+const NO_NEXT_VIDEO: Video = {id: 0, title: '', label: ''};
 const FEATURED_PAGE = {num: 20, boundary: 0};
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number'
-    ? String(value)
-    : '';
-}
 
 /** One video: its player, title, episodes, and further videos that replace it in place. */
 export function Detail() {
@@ -48,9 +41,9 @@ export function Detail() {
     emptyRecord(videoId),
   );
   const [episodeIndex, setEpisodeIndex] = useState(0);
-  const [others, setOthers] = useState<VideoItem[]>([]);
-  const [featured, setFeatured] = useState<VideoItem[]>([]);
-  const [nextVideo, setNextVideo] = useState<NextVideo>(NO_NEXT_VIDEO);
+  const [others, setOthers] = useState<Video[]>([]);
+  const [featured, setFeatured] = useState<Video[]>([]);
+  const [nextVideo, setNextVideo] = useState<Video>(NO_NEXT_VIDEO);
 
   const playerRef = useRef<PlayerViewHandle>(null);
   const pageRef = useRef<ScrollView>(null);
@@ -143,7 +136,7 @@ export function Detail() {
   );
 
   const chooseVideo = useCallback(
-    async (item: VideoItem) => {
+    async (item: Video) => {
       await loadDetail(item.id);
       loadRecommendations(item.id);
       playerRef.current?.setPlayoverShow(false);
@@ -159,7 +152,7 @@ export function Detail() {
       episodeIndex: index,
       others: further,
     } = latest.current;
-    const episodes = episodesOf(shown);
+    const episodes = shown.episode_list;
     if (episodes.length > 0 && index < episodes.length - 1) {
       const id = episodes[index + 1]?.id;
       loadDetail(id);
@@ -171,7 +164,7 @@ export function Detail() {
     if (!first) {
       return;
     }
-    setNextVideo(first as NextVideo);
+    setNextVideo(first);
     playerRef.current?.setPlayoverShow(true);
   }, [loadDetail, loadRecommendations]);
 
@@ -182,8 +175,8 @@ export function Detail() {
   }, [loadDetail, loadRecommendations]);
 
   const url = playableUrl(record);
-  const episodes = episodesOf(record);
-  const description = textOf(record.video_description);
+  const episodes = record.episode_list;
+  const description = record.video_description;
 
   return (
     <View
@@ -207,13 +200,13 @@ export function Detail() {
         style={styles.page}
         contentContainerStyle={styles.pageContent}
         testID="detail-page">
-        <Text style={styles.title}>{textOf(record.video_title)}</Text>
+        <Text style={styles.title}>{record.video_title}</Text>
         {description !== '' ? (
           <Text style={styles.description}>{'#' + description}</Text>
         ) : null}
         {episodes.length > 0 ? (
           <ScrollView
-            key={textOf(record.id)}
+            key={readText(record.id)}
             ref={stripRef}
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -226,6 +219,8 @@ export function Detail() {
                   key={index}
                   activeOpacity={0.8}
                   testID={`episode-${index + 1}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`第${index + 1}集`}
                   accessibilityState={{selected: current}}
                   onPress={() => chooseEpisode(episode)}
                   style={[
@@ -275,8 +270,8 @@ export function Detail() {
 }
 
 type GridProps = {
-  items: VideoItem[];
-  onChoose: (item: VideoItem) => void;
+  items: Video[];
+  onChoose: (item: Video) => void;
   testID: string;
 };
 
@@ -285,18 +280,20 @@ function VideoGrid({items, onChoose, testID}: GridProps) {
     <View style={styles.grid} testID={testID}>
       {items.map((item, index) => (
         <TouchableOpacity
-          key={`${index}-${textOf(item.id)}`}
+          key={`${index}-${item.id}`}
           activeOpacity={0.8}
           testID={`${testID}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
           onPress={() => onChoose(item)}
           style={index < 2 ? styles.cellFirstRow : styles.cell}>
           <Card style={styles.card}>
             <Card.Body
               type="horizontal"
-              image={textOf(item.image)}
-              duration={item.duration || false}
+              image={item.image}
+              duration={item.duration}
             />
-            <Card.Footer title={textOf(item.title)} />
+            <Card.Footer title={item.title} />
           </Card>
         </TouchableOpacity>
       ))}

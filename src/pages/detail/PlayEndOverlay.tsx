@@ -29,7 +29,8 @@ export function PlayEndOverlay({nextVideo, continuePlay, replay}: Props) {
         activeOpacity={0.8}
         onPress={() => replay?.()}
         style={styles.replay}
-        accessibilityRole="button">
+        accessibilityRole="button"
+        accessibilityLabel="重播">
         <Image source={images.replayIcon} style={styles.replayIcon} />
         <Text style={styles.replayText}>重播</Text>
       </TouchableOpacity>

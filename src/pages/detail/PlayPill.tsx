@@ -14,7 +14,8 @@ export function PlayPill({onPress, style}: Props) {
       activeOpacity={0.8}
       onPress={onPress}
       style={style}
-      accessibilityRole="button">
+      accessibilityRole="button"
+      accessibilityLabel="继续播放">
       <LinearGradient
         colors={['#ffe24c', '#ffdb26']}
         useAngle

@@ -10,18 +10,19 @@ import {getTabs, type Failure} from '../../api';
 import {EmptyView, TopBar, type TopBarHandle} from '../../components';
 import {postPageView} from '../../host';
 import {deviceWidth, px} from '../../utils';
-import {isRecord, readRecords, readText} from '../../api/readers';
+import {isRecord, readRecords, readText, readType} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
 import {RecommendPage} from './RecommendPage';
 
-type HomeTab = {label: string; type: unknown};
+type HomeTab = {label: string; type: number | undefined};
 type TabRoute = {key: string; title: string};
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 function readTabs(data: unknown): HomeTab[] {
   return readRecords(isRecord(data) ? data.tabs : undefined).map(tab => ({
     label: readText(tab.channel_name),
-    type: tab.type,
+    // Handed to the back end as the channel to page: anything but a number is no channel.
+    type: readType(tab.type),
   }));
 }
 
@@ -131,7 +132,7 @@ export function Home() {
       return (
         <ChannelPage
           tabLabel={tab.label}
-          channelType={tab.type as number | undefined}
+          channelType={tab.type}
           scroll={scrollHandlers[i]}
           onRefreshStart={onRefreshStart}
           onRefreshEnd={onRefreshEnd}
