@@ -3,7 +3,7 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {EmptyView} from '../components';
+import {EmptyView, ErrorBoundary} from '../components';
 import {
   hideSplashScreen,
   subscribeHostEvent,
@@ -98,9 +98,12 @@ export default function App() {
       <SafeAreaProvider>
         {/* One box holds the screens and, above them, the toasts and dialogs of the overlay layer. */}
         <View style={styles.root}>
-          <RootSiblingParent>
-            <RootView />
-          </RootSiblingParent>
+          {/* The last line of defence: a render error no screen contained still leaves a way back. */}
+          <ErrorBoundary>
+            <RootSiblingParent>
+              <RootView />
+            </RootSiblingParent>
+          </ErrorBoundary>
         </View>
       </SafeAreaProvider>
     </Provider>

@@ -15,3 +15,4 @@ export type {OverlayHandle} from './Overlay';
 export {showToast} from './toast';
 export {VideoCard, CARD_WIDTH} from './VideoCard';
 export {VideoCover} from './VideoCover';
+export {ErrorBoundary, screenBoundary} from './ErrorBoundary';

@@ -7,11 +7,18 @@ import {openRouteAction} from '../utils';
 
 /**
  * Small stand-ins for the content screens, for tests of the shell: each shows its name and
- * offers buttons that open other routes by the app's opening rule.
+ * offers buttons that open other routes by the app's opening rule. A stand-in for which `fails`
+ * answers true throws while it renders, as a screen would on an answer it cannot draw.
  */
-export function stubScreen(name: string) {
+export function stubScreen(
+  name: string,
+  fails: (screen: string) => boolean = () => false,
+) {
   return function StubScreen() {
     const navigation = useNavigation();
+    if (fails(name)) {
+      throw new Error(`${name} cannot be drawn`);
+    }
     return (
       <View testID={`screen-${name}`}>
         <Text>{name}</Text>

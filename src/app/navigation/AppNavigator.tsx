@@ -10,6 +10,7 @@ import {useStore} from 'react-redux';
 import {useAppSelector} from '../hooks';
 import type {RootState} from '../store';
 import {openRouteAction, px} from '../../utils';
+import {screenBoundary} from '../../components';
 import {Detail} from '../../pages/detail/Detail';
 import {Account} from '../../pages/account/Account';
 import {VerifyPhone} from '../../pages/account/VerifyPhone';
@@ -125,7 +126,8 @@ export function AppNavigator() {
       <TeenagerModeSwitch />
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={screenOptions}>
+        screenOptions={screenOptions}
+        screenLayout={screenBoundary}>
         <Stack.Screen
           name="HomeScreen"
           component={TabScreen}

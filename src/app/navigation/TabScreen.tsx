@@ -3,6 +3,7 @@ import {Image, StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../components/Icon';
+import {screenBoundary} from '../../components/ErrorBoundary';
 import {images} from '../../assets';
 import {px} from '../../utils';
 import {Home} from '../../pages/home/Home';
@@ -73,6 +74,7 @@ export function TabScreen() {
         initialRouteName="Home"
         safeAreaInsets={TAB_BAR_INSETS}
         screenListeners={{tabPress: resetBackPresses}}
+        screenLayout={screenBoundary}
         screenOptions={{
           headerShown: false,
           lazy: true,
@@ -88,6 +90,7 @@ export function TabScreen() {
             component={tab.component}
             options={{
               tabBarLabel: tab.label,
+              tabBarAccessibilityLabel: tab.label,
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: TAB_ICONS[tab.name],
             }}
