@@ -56,6 +56,7 @@ export function EmptyView({
       button = (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={String(label)}
           onPress={() => onClick?.()}
           style={styles.button}>
           <Text style={styles.buttonLabel}>{label}</Text>

@@ -38,6 +38,7 @@ export function Heading({
       {action ? (
         <Pressable
           accessibilityRole="link"
+          accessibilityLabel="更多精彩"
           onPress={() => action()}
           style={styles.more}>
           <Text style={styles.moreText}>更多精彩</Text>

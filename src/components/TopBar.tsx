@@ -145,12 +145,14 @@ export const TopBar = forwardRef<TopBarHandle, TopBarProps>(function TopBarView(
         {children ?? (
           <ScrollView
             horizontal
+            accessibilityRole="tablist"
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.labels}>
             {tabs.map((label, index) => (
               <Text
                 key={`${index}:${label}`}
                 accessibilityRole="tab"
+                accessibilityLabel={label}
                 accessibilityState={{selected: index === activeTab}}
                 onPress={() => goToPage?.(index)}
                 style={[

@@ -17,6 +17,8 @@ function TeenagerPromptDialog({onOpen, onDismiss}: Props) {
         <Text style={styles.notice}>{PROMPT_NOTICE}</Text>
         <TouchableOpacity
           activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel="开启青少年模式"
           style={styles.linkRow}
           onPress={onOpen}>
           <Text style={styles.link}>开启青少年模式</Text>
@@ -24,6 +26,8 @@ function TeenagerPromptDialog({onOpen, onDismiss}: Props) {
         </TouchableOpacity>
         <TouchableOpacity
           activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel="我知道了"
           style={styles.button}
           onPress={onDismiss}>
           <Text style={styles.buttonText}>我知道了</Text>
