@@ -1,0 +1,217 @@
+/**
+ * Every built screen, against a hostile back end and a screen reader.
+ *
+ * Each row of SCREENS is one screen as a route shows it, with a valid answer for every back-end
+ * path it reads. For each row:
+ * - every press area it shows, with valid answers, has a role and a label to speak;
+ * - for each path in turn, every generated answer (mutations of the valid one and arbitrary
+ *   JSON, see src/testing/fuzz.ts), with valid answers for the other paths, is drawn, and
+ *   `exercise` runs, without a render error or an unhandled rejection (Jest fails the test on
+ *   either). One path at a time: a fault hides less often behind another answer that made the
+ *   screen show nothing.
+ *
+ * Adding a screen is one row:
+ *
+ *   {
+ *     name: 'travel',                       // shown in the test names
+ *     screen: Travel,                       // the component the navigator registers
+ *     params: {…},                          // route parameters, when the screen reads any
+ *     answers: {'/index/get_travel_list': {list: [module(1)]}},  // path → valid `data`
+ *     exercise: async () => {…},            // optional: what a user does once the answers are in
+ *   },
+ *
+ * Cards are measured (so that their pictures and titles are drawn) before and after `exercise`.
+ * Runs per property and the seed: FUZZ_RUNS, FUZZ_SEED (a number or "random"); the default seed
+ * is fixed, and a failure prints the seed and the answers that broke the screen.
+ */
+import React from 'react';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {it as fcIt} from '@fast-check/jest';
+import {NativeVideoPlayer} from '../host';
+import {installFakeHost, ok, type TransportAnswer} from '../testing/fakeHost';
+import {answerOf, fuzzParameters} from '../testing/fuzz';
+import {
+  measureCards,
+  renderScreen,
+  settle,
+  unnamedPressAreas,
+} from '../testing/screenHarness';
+import {Detail} from './detail/Detail';
+import {ChannelPage} from './home/ChannelPage';
+import {Home} from './home/Home';
+
+type ScreenRow = {
+  name: string;
+  screen: React.ComponentType<any>;
+  params?: object;
+  answers: Record<string, unknown>;
+  exercise?: () => Promise<void>;
+};
+
+const video = (id: number, vertical = false) => ({
+  id,
+  image: `https://img.example/${id}.jpg`,
+  title: `视频${id}`,
+  label: `标签${id}`,
+  duration: '03:20',
+  is_vertical: vertical,
+});
+
+const channelAnswer = {
+  list: [video(31), video(32), video(33)],
+  page: {next_boundary: 'b', next: true},
+  is_vertical: false,
+};
+
+const noop = () => {};
+
+// fast-check stops a property at the test's time limit; every run must happen, so the limit is
+// far above what the runs take.
+const FUZZ_TIME_LIMIT = 300_000;
+
+/** A channel page as the home screen gives it, on its own so that every run reaches it. */
+function SoleChannelPage() {
+  return (
+    <ChannelPage
+      tabLabel="文化"
+      channelType={3}
+      scroll={noop}
+      onRefreshStart={noop}
+      onRefreshEnd={noop}
+    />
+  );
+}
+
+const SCREENS: ScreenRow[] = [
+  {
+    name: 'home',
+    screen: Home,
+    answers: {
+      '/config/get_tabs': {
+        tabs: [
+          {channel_name: '推荐', type: 0},
+          {channel_name: '文化', type: 3},
+        ],
+      },
+      '/index/get_index_list': {
+        list: [
+          {channel_title: '', channel_type: 0, data: [video(1), video(2)]},
+          {
+            channel_title: '电影',
+            channel_type: 4,
+            is_vertical: true,
+            data: [video(11, true), video(12, true)],
+          },
+          {channel_title: '文化', channel_type: 3, data: [video(21)]},
+        ],
+      },
+      '/index/get_channel_list': channelAnswer,
+    },
+    // Turn to the second tab, when the answers left one, so that its channel page is drawn too.
+    exercise: async () => {
+      const second = screen.queryAllByRole('tab')[1];
+      if (second) {
+        fireEvent.press(second);
+        await settle();
+      }
+    },
+  },
+  {
+    name: 'channel page',
+    screen: SoleChannelPage,
+    answers: {'/index/get_channel_list': channelAnswer},
+  },
+  {
+    name: 'detail',
+    screen: Detail,
+    params: {video_id: '11'},
+    answers: {
+      '/video/detail': {
+        id: 100,
+        video_id: 11,
+        video_title: '第11集',
+        video_description: '描述',
+        video_url: [
+          {name: 'sd', url: 'https://v.example/11-sd.mp4'},
+          {name: 'hd', url: 'https://v.example/11-hd.mp4'},
+        ],
+        // The last episode: its end offers the first recommendation.
+        episode_list: [{id: 10}, {id: 11}],
+      },
+      '/index/recommend': {list: [video(21), video(22)]},
+      '/index/get_channel_list': {list: [video(31)]},
+    },
+    // End the video, so that the end overlay offers the first recommendation.
+    exercise: async () => {
+      const player = screen.UNSAFE_queryAllByType(NativeVideoPlayer)[0];
+      if (player) {
+        fireEvent(player, 'videoPlayToEnd');
+        act(() => jest.advanceTimersByTime(50));
+        await settle();
+      }
+    },
+  },
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Shows the row's screen with the given answers and does what a user would; keeps it shown. */
+async function showRow(
+  row: ScreenRow,
+  answers: Record<string, TransportAnswer>,
+): Promise<{errors: unknown[]; unmount: () => void}> {
+  const fake = installFakeHost();
+  for (const [path, answer] of Object.entries(answers)) {
+    fake.route(path, answer);
+  }
+  const errors: unknown[] = [];
+  const view = renderScreen(row.screen, row.params, errors);
+  await settle();
+  measureCards();
+  await settle();
+  await row.exercise?.();
+  measureCards();
+  await settle();
+  return {errors, unmount: view.unmount};
+}
+
+const validAnswers = (row: ScreenRow) =>
+  Object.fromEntries(
+    Object.entries(row.answers).map(([path, data]) => [path, ok(data)]),
+  );
+
+/** Every path a row reads, with the row: the fuzzed answer of one path meets valid others. */
+const PATHS = SCREENS.flatMap(row =>
+  Object.keys(row.answers).map(path => ({name: row.name, path, row})),
+);
+
+describe.each(SCREENS)('$name', row => {
+  it('names every press area it shows', async () => {
+    const {errors} = await showRow(row, validAnswers(row));
+    expect(errors).toEqual([]);
+    expect(unnamedPressAreas()).toEqual([]);
+  });
+});
+
+describe.each(PATHS)('$name, answers of $path', ({row, path}) => {
+  fcIt.prop(
+    [answerOf(row.answers[path])],
+    fuzzParameters<[TransportAnswer]>(30),
+  )(
+    'are drawn without a render error',
+    async answer => {
+      const {errors, unmount} = await showRow(row, {
+        ...validAnswers(row),
+        [path]: answer,
+      });
+      unmount();
+      expect(errors).toEqual([]);
+    },
+    FUZZ_TIME_LIMIT,
+  );
+});

@@ -1,0 +1,119 @@
+/* eslint-env jest */
+import React from 'react';
+import {Provider} from 'react-redux';
+import {NavigationContainer, useRoute} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  type RenderResult,
+} from '@testing-library/react-native';
+import {createAppStore} from '../app/store';
+import {Card} from '../components/Card';
+import {Text} from '../components/Text';
+import {px} from '../utils';
+
+/**
+ * Shows one screen as the first entry of a stack, with the store and a stand-in `Detail` that a
+ * link may open, and records every render error instead of letting it unmount the tree.
+ */
+
+class ErrorRecorder extends React.Component<
+  {errors: unknown[]; children: React.ReactNode},
+  {failed: boolean}
+> {
+  state = {failed: false};
+  static getDerivedStateFromError() {
+    return {failed: true};
+  }
+  componentDidCatch(error: unknown) {
+    this.props.errors.push(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function OpenedDetail() {
+  const params = useRoute().params as {video_id?: unknown} | undefined;
+  return <Text testID="opened-detail">{String(params?.video_id)}</Text>;
+}
+
+const Stack = createStackNavigator();
+
+export function renderScreen(
+  Screen: React.ComponentType<any>,
+  params: object | undefined,
+  errors: unknown[],
+): RenderResult {
+  return render(
+    <ErrorRecorder errors={errors}>
+      <Provider store={createAppStore()}>
+        <NavigationContainer>
+          <Stack.Navigator
+            screenOptions={{headerShown: false, animation: 'none'}}>
+            <Stack.Screen
+              name="Screen"
+              component={Screen}
+              initialParams={params}
+            />
+            <Stack.Screen name="Detail" component={OpenedDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </ErrorRecorder>,
+  );
+}
+
+/** Lets the fake host's answers, and what the screen does with them, run to the end. */
+export async function settle(turns = 12) {
+  for (let i = 0; i < turns; i++) {
+    await act(async () => {});
+  }
+}
+
+/** Cards draw their content only once measured: gives every card on screen a 169-wide layout. */
+export function measureCards() {
+  for (const card of screen.UNSAFE_queryAllByType(Card)) {
+    const box = card.children[0];
+    if (typeof box !== 'string') {
+      fireEvent(box, 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, width: px(169), height: 0}},
+      });
+    }
+  }
+}
+
+function spokenName(props: Record<string, unknown>): string {
+  const label = props.accessibilityLabel ?? props['aria-label'];
+  return typeof label === 'string' ? label.trim() : '';
+}
+
+/**
+ * The press areas on screen that a screen reader cannot announce properly: without a role, or
+ * without a label to speak. Each is described by its role, label and test id.
+ */
+export function unnamedPressAreas(): string[] {
+  // Press areas of views carry onClick; a pressable text keeps its onPress.
+  const pressAreas = screen.UNSAFE_root.findAll(
+    node =>
+      typeof node.type === 'string' &&
+      (typeof node.props.onClick === 'function' ||
+        typeof node.props.onPress === 'function'),
+  );
+  return pressAreas
+    .filter(
+      node =>
+        !(node.props.accessibilityRole ?? node.props.role) ||
+        spokenName(node.props) === '',
+    )
+    .map(node =>
+      JSON.stringify({
+        role: node.props.accessibilityRole ?? node.props.role,
+        label: node.props.accessibilityLabel,
+        testID: node.props.testID,
+      }),
+    );
+}
