@@ -58,7 +58,14 @@ export type WebViewHandle = {
 export const BEFORE_CONTENT_HOOK =
   '<script>try{var f=window.frameElement;f&&f.__tovikBeforeContent&&f.__tovikBeforeContent(window)}catch(e){}</script>';
 
-/** Where the preview shows an address: its own pages as they are, anything else from /site/. */
+/** What the frame shows instead of an address it refuses. */
+export const REFUSED_ADDRESS = 'about:blank';
+
+/**
+ * Where the preview shows an address: its own pages as they are, other web addresses from
+ * /site/. Anything but http(s) is refused, as a web view that loads outside addresses must:
+ * a `javascript:` address would run in the frame, a `file:` one read the machine's files.
+ */
 export function localAddress(
   uri: string,
   origin: string = window.location.origin,
@@ -67,12 +74,12 @@ export function localAddress(
   try {
     url = new URL(uri, origin);
   } catch {
-    return uri;
+    return REFUSED_ADDRESS;
   }
-  if (
-    url.origin === origin ||
-    (url.protocol !== 'http:' && url.protocol !== 'https:')
-  ) {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return REFUSED_ADDRESS;
+  }
+  if (url.origin === origin) {
     return url.href;
   }
   const query = new URLSearchParams(url.search);
@@ -138,6 +145,16 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(
 
     useEffect(() => {
       latest.current.onLoadStart?.({nativeEvent: navState(true)});
+      if (html === undefined && uri === REFUSED_ADDRESS && source?.uri) {
+        latest.current.onError?.({
+          nativeEvent: {
+            url: source.uri,
+            description: 'only http and https addresses are loaded',
+          },
+        });
+      }
+      // Reported once per address, like a native web view's load.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [uri, html]);
 
     const onFrameLoad = () => {
