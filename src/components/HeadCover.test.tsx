@@ -109,7 +109,7 @@ describe('HeadCover', () => {
 
   it('speaks its title on the press area', () => {
     render(<HeadCover uri="https://img/c.jpg" height={254} title="西湖" />);
-    expect(screen.getByRole('imagebutton', {name: '西湖'}).props.testID).toBe(
+    expect(screen.getByRole('button', {name: '西湖'}).props.testID).toBe(
       'head-cover-press',
     );
   });

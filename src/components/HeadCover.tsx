@@ -71,7 +71,9 @@ export function HeadCover({
       </View>
       <Pressable
         testID="head-cover-press"
-        accessibilityRole="imagebutton"
+        // "button" rather than "imagebutton": the web has no image-button role, and an element
+        // without a role may not carry a label.
+        accessibilityRole="button"
         accessibilityLabel={title}
         onPress={onClick}
         style={[styles.pressBand, {height: Math.min(PRESS_BAND, coverHeight)}]}

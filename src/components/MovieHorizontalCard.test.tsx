@@ -49,13 +49,12 @@ describe('MovieHorizontalCard', () => {
     ]);
   });
 
-  it('puts an id into the path as data, and speaks each poster by its title', () => {
+  it('puts an id into the path as data', () => {
     render(
       <MovieHorizontalCard
         list={[{id: '7&uri=javascript:alert(1)', title: '电影七'}]}
       />,
     );
-    expect(screen.getByRole('link', {name: '电影七'})).toBeTruthy();
     expect(screen.UNSAFE_getByType(Link).props.to).toBe(
       '/Detail?video_id=7%26uri%3Djavascript%3Aalert(1)',
     );

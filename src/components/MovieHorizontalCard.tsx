@@ -34,10 +34,7 @@ export function MovieHorizontalCard({
         style={styles.strip}>
         <WhiteSpace size="large" />
         {list.map((movie, index) => (
-          <Link
-            key={`${index}:${movie.id}`}
-            to={detailPath(movie.id)}
-            accessibilityLabel={movie.title}>
+          <Link key={`${index}:${movie.id}`} to={detailPath(movie.id)}>
             <Card style={styles.card} testID="movie-card">
               <Card.Body type="vertical" image={movie.image} />
               <Card.Footer title={movie.title} />

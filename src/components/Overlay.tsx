@@ -8,9 +8,11 @@ export type OverlayHandle = {close: () => void};
 function Backdrop({
   children,
   testID,
+  label,
 }: {
   children: React.ReactNode;
   testID?: string;
+  label?: string;
 }) {
   // While a dialog is up the back key does nothing at all: it neither closes the dialog nor
   // reaches the navigation (this listener is the newest, so it is asked first).
@@ -25,6 +27,9 @@ function Backdrop({
     <View
       style={styles.backdrop}
       testID={testID}
+      // A modal is a dialog: without the role, aria-modal means nothing to a screen reader.
+      role="dialog"
+      accessibilityLabel={label}
       accessibilityViewIsModal
       aria-modal>
       {children}
@@ -34,11 +39,13 @@ function Backdrop({
 
 /**
  * Shows `render(close)` centred on a half-black backdrop in the overlay layer. Taps on the
- * backdrop and the back key do nothing: a dialog closes only through its own buttons.
+ * backdrop and the back key do nothing: a dialog closes only through its own buttons. `label`
+ * is the name a screen reader announces for the dialog.
  */
 export function showOverlay(
   render: (close: () => void) => React.ReactNode,
   testID?: string,
+  label?: string,
 ): OverlayHandle {
   let sibling: RootSiblings | undefined;
   const close = () => {
@@ -46,7 +53,11 @@ export function showOverlay(
     sibling = undefined;
   };
   sibling = new RootSiblings(
-    <Backdrop testID={testID}>{render(close)}</Backdrop>,
+    (
+      <Backdrop testID={testID} label={label}>
+        {render(close)}
+      </Backdrop>
+    ),
   );
   return {close};
 }

@@ -146,6 +146,8 @@ export const TopBar = forwardRef<TopBarHandle, TopBarProps>(function TopBarView(
           <ScrollView
             horizontal
             accessibilityRole="tablist"
+            // A scrolling strip must be reachable by keyboard in the browser preview.
+            focusable
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.labels}>
             {tabs.map((label, index) => (

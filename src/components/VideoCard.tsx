@@ -35,10 +35,8 @@ export const VideoCard = memo(function VideoCardView({
       ? '#' + video.label
       : undefined;
   return (
-    <Link
-      to={detailPath(video.id)}
-      testID={`video-card-${video.id}`}
-      accessibilityLabel={video.title}>
+    // The card speaks the texts it shows: a label that differs from them fails "label in name".
+    <Link to={detailPath(video.id)} testID={`video-card-${video.id}`}>
       <Card
         style={{width: CARD_WIDTH, marginBottom: gap}}
         testID={`card-${video.id}`}>

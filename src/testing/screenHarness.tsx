@@ -10,6 +10,7 @@ import {
   screen,
   type RenderResult,
 } from '@testing-library/react-native';
+import type {ReactTestInstance} from 'react-test-renderer';
 import {createAppStore} from '../app/store';
 import {Card} from '../components/Card';
 import {Text} from '../components/Text';
@@ -86,14 +87,22 @@ export function measureCards() {
   }
 }
 
-function spokenName(props: Record<string, unknown>): string {
-  const label = props.accessibilityLabel ?? props['aria-label'];
-  return typeof label === 'string' ? label.trim() : '';
+function textWithin(node: ReactTestInstance | string): string {
+  return typeof node === 'string'
+    ? node
+    : node.children.map(textWithin).join('');
+}
+
+/** What a screen reader speaks for a press area: its label, or else the texts inside it. */
+function spokenName(node: ReactTestInstance): string {
+  const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+  return (typeof label === 'string' ? label : textWithin(node)).trim();
 }
 
 /**
  * The press areas on screen that a screen reader cannot announce properly: without a role, or
- * without a label to speak. Each is described by its role, label and test id.
+ * with nothing to speak. A card speaks the texts it shows (a label differing from them is what
+ * the browser's accessibility check rejects); an area without text needs a label. Each is described by its role, label and test id.
  */
 export function unnamedPressAreas(): string[] {
   // Press areas of views carry onClick; a pressable text keeps its onPress.
@@ -107,7 +116,7 @@ export function unnamedPressAreas(): string[] {
     .filter(
       node =>
         !(node.props.accessibilityRole ?? node.props.role) ||
-        spokenName(node.props) === '',
+        spokenName(node) === '',
     )
     .map(node =>
       JSON.stringify({

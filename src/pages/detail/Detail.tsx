@@ -284,7 +284,6 @@ function VideoGrid({items, onChoose, testID}: GridProps) {
           activeOpacity={0.8}
           testID={`${testID}-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={item.title}
           onPress={() => onChoose(item)}
           style={index < 2 ? styles.cellFirstRow : styles.cell}>
           <Card style={styles.card}>

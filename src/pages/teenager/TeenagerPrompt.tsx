@@ -53,6 +53,7 @@ export function showTeenagerPrompt(action?: () => void): OverlayHandle {
       />
     ),
     'teenager-prompt',
+    '青少年模式',
   );
 }
 
