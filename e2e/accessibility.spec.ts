@@ -1,0 +1,67 @@
+/**
+ * axe-core on every built screen of the preview, reached as a user reaches it: the home
+ * screen's recommended page and a channel page, the detail screen with its episodes and its end
+ * overlay, the daily prompt over the home screen, and the error views of a failed start and of
+ * a tab list that did not arrive. Each fails on any serious or critical violation.
+ */
+import {test} from './fixtures';
+import {expectNoSeriousA11yViolations} from './accessibility';
+import {scrollUntilVisible} from './gestures';
+
+// In the demo catalogue 1005 opens a three-episode series whose clips last four seconds.
+const SERIES_CARD = 'video-card-1005';
+
+test('the recommended page and a channel page', async ({app, page}) => {
+  await app.open({reset: true, skipDailyPrompt: true});
+  await page
+    .getByTestId(/^video-card-/)
+    .first()
+    .waitFor();
+  await expectNoSeriousA11yViolations(page, 'the recommended page');
+
+  await page.getByRole('tab', {name: '文化'}).click();
+  await page.getByTestId('channel-list').waitFor();
+  await expectNoSeriousA11yViolations(page, 'a channel page');
+});
+
+test('the detail screen and its end overlay', async ({app, page}) => {
+  await app.open({reset: true, skipDailyPrompt: true});
+  const card = page.getByTestId(SERIES_CARD);
+  await scrollUntilVisible(page, card);
+  await card.click();
+  await page.getByTestId('episode-strip').waitFor();
+  await page.getByTestId('other-videos-0').waitFor();
+  await expectNoSeriousA11yViolations(page, 'the detail screen');
+
+  await page.getByRole('button', {name: '第3集'}).click();
+  await page
+    .getByTestId('play-end-overlay')
+    .getByText('精彩推荐')
+    .waitFor({timeout: 20_000});
+  await expectNoSeriousA11yViolations(page, 'the end overlay');
+});
+
+test('the daily prompt over the home screen', async ({app, page}) => {
+  await app.open({reset: true});
+  await page.getByText('我知道了').waitFor();
+  await expectNoSeriousA11yViolations(page, 'the daily prompt');
+});
+
+test('the error views of a failed start and of a tab list that did not arrive', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await app.open({
+    reset: true,
+    skipDailyPrompt: true,
+    behaviours: {'TovikLoginHelper.hasLoggedIn': 'fail'},
+  });
+  await page.getByText('发生了未知问题').waitFor();
+  await expectNoSeriousA11yViolations(page, 'the start-up error view');
+
+  await backend.setFault('getTabs', {kind: 'transport'});
+  await app.open({reset: true, skipDailyPrompt: true});
+  await page.getByRole('button', {name: '重新加载'}).waitFor();
+  await expectNoSeriousA11yViolations(page, 'the home error view');
+});

@@ -1,0 +1,46 @@
+/**
+ * The accessibility check any flow can run on what the phone shows:
+ *
+ *   await expectNoSeriousA11yViolations(page, 'the detail screen');
+ *
+ * axe-core looks at the app's own tree (`#root`, dialogs included); the phone's status strip,
+ * splash and the host's pages belong to the simulated host, not to the app. It fails on any
+ * serious or critical violation and lists each with the elements it found.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type {Frame, Page} from '@playwright/test';
+import {expect} from './fixtures';
+
+// Rules the code cannot settle:
+// - color-contrast: the colours are the design's own (grey #999999 tips and captions on white,
+//   white labels over pictures), a matter for the design, not for the code;
+// - aria-hidden-focus: the home pager keeps the pages not shown mounted and hidden from screen
+//   readers. On Android that hides them wholly; in the browser their links stay keyboard stops,
+//   which react-native-web gives us no way to turn off from the app.
+const RULES_LEFT_OUT = ['color-contrast', 'aria-hidden-focus'];
+
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  what: string,
+  {frame}: {frame?: Frame} = {},
+): Promise<void> {
+  const builder = new AxeBuilder({page})
+    .include('#root')
+    .disableRules(RULES_LEFT_OUT);
+  const results = await (frame
+    ? builder.include('#phone-frame')
+    : builder
+  ).analyze();
+  const serious = results.violations
+    .filter(v => v.impact === 'serious' || v.impact === 'critical')
+    .map(v => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      elements: v.nodes.slice(0, 5).map(node => node.html.slice(0, 160)),
+    }));
+  expect(
+    serious,
+    `${what}: no serious or critical accessibility violation`,
+  ).toEqual([]);
+}
