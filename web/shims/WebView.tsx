@@ -19,6 +19,9 @@ import React, {
   useRef,
 } from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {localAddress, REFUSED_ADDRESS} from './frameAddress';
+
+export {localAddress} from './frameAddress';
 
 type Source = {uri?: string; html?: string; baseUrl?: string};
 type NavState = {
@@ -57,36 +60,6 @@ export type WebViewHandle = {
 /** The first script of the preview's own documents; see the server's site module. */
 export const BEFORE_CONTENT_HOOK =
   '<script>try{var f=window.frameElement;f&&f.__tovikBeforeContent&&f.__tovikBeforeContent(window)}catch(e){}</script>';
-
-/** What the frame shows instead of an address it refuses. */
-export const REFUSED_ADDRESS = 'about:blank';
-
-/**
- * Where the preview shows an address: its own pages as they are, other web addresses from
- * /site/. Anything but http(s) is refused, as a web view that loads outside addresses must:
- * a `javascript:` address would run in the frame, a `file:` one read the machine's files.
- */
-export function localAddress(
-  uri: string,
-  origin: string = window.location.origin,
-): string {
-  let url: URL;
-  try {
-    url = new URL(uri, origin);
-  } catch {
-    return REFUSED_ADDRESS;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return REFUSED_ADDRESS;
-  }
-  if (url.origin === origin) {
-    return url.href;
-  }
-  const query = new URLSearchParams(url.search);
-  query.set('from', url.origin);
-  const path = url.pathname === '/' ? '/' : url.pathname;
-  return `${origin}/site${path}?${query.toString()}${url.hash}`;
-}
 
 type Win = Window & {
   eval: (code: string) => unknown;
