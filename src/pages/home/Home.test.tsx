@@ -286,4 +286,19 @@ describe('odd tab records', () => {
     swipeTo(1);
     expect(fake.pageViews()).toEqual(['首页', '5列表页']);
   });
+  it.each([
+    ['a deeply nested record', {type: {type: {type: {type: 9}}}}],
+    ['a list', [9]],
+    ['a text', '9'],
+  ])(
+    'a tab whose type is %s asks for its channel without a type',
+    async (_, type) => {
+      await showHome(ok({tabs: [tab('A', 0), tab('旅行', type)]}));
+      pressLabel('旅行');
+      await act(async () => {});
+      const [request] = fake.requestsTo(CHANNEL);
+      expect(request.params).toHaveProperty('page');
+      expect(request.params?.type).toBeUndefined();
+    },
+  );
 });
