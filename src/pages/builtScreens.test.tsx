@@ -39,6 +39,7 @@ import {
 import {Detail} from './detail/Detail';
 import {ChannelPage} from './home/ChannelPage';
 import {Home} from './home/Home';
+import {Travel} from './travel/Travel';
 
 type ScreenRow = {
   name: string;
@@ -55,6 +56,17 @@ const video = (id: number, vertical = false) => ({
   label: `标签${id}`,
   duration: '03:20',
   is_vertical: vertical,
+});
+
+const travelModule = (type: number, count: number) => ({
+  channel_title: `模块${type}`,
+  channel_type: type,
+  is_vertical: false,
+  next: true,
+  data: Array.from({length: count}, (_, i) => ({
+    ...video(type * 100 + i),
+    subTitle: `副标题${type}`,
+  })),
 });
 
 const channelAnswer = {
@@ -120,6 +132,16 @@ const SCREENS: ScreenRow[] = [
     name: 'channel page',
     screen: SoleChannelPage,
     answers: {'/index/get_channel_list': channelAnswer},
+  },
+  {
+    name: 'travel',
+    screen: Travel,
+    answers: {
+      '/index/get_travel_list': {
+        list: [travelModule(1, 5), travelModule(2, 2), travelModule(3, 4)],
+      },
+      '/index/get_channel_list': channelAnswer,
+    },
   },
   {
     name: 'detail',
