@@ -1,10 +1,11 @@
 /**
  * axe-core on every built screen of the preview, reached as a user reaches it: the home
- * screen's recommended page and a channel page, the travel tab, the detail screen with its episodes and its end
- * overlay, the daily prompt over the home screen, and the error views of a failed start and of
- * a tab list that did not arrive. Each fails on any serious or critical violation.
+ * screen's recommended page and a channel page, the travel tab, the detail screen with its
+ * episodes and its end overlay, phone re-binding and account cancellation, the daily prompt
+ * over the home screen, and the error views of a failed start and of a tab list that did not
+ * arrive. Each fails on any serious or critical violation.
  */
-import {test} from './fixtures';
+import {expect, test} from './fixtures';
 import {expectNoSeriousA11yViolations} from './accessibility';
 import {scrollUntilVisible} from './gestures';
 
@@ -76,3 +77,21 @@ test('the error views of a failed start and of a tab list that did not arrive', 
   await page.getByRole('button', {name: '重新加载'}).waitFor();
   await expectNoSeriousA11yViolations(page, 'the home error view');
 });
+
+for (const [path, shown] of [
+  ['/VerifyPhone', 'phone-input'],
+  ['/CancelAccount', 'screen-CancelAccount'],
+] as const) {
+  test(`the account screen ${path}`, async ({app, host, page}) => {
+    await app.open({
+      reset: true,
+      signedIn: true,
+      uid: '1234567',
+      skipDailyPrompt: true,
+    });
+    await page.getByTestId('tab-Home').waitFor();
+    expect(await host.openLink(path)).toBe(true);
+    await page.getByTestId(shown).waitFor();
+    await expectNoSeriousA11yViolations(page, path);
+  });
+}

@@ -40,6 +40,8 @@ import {Detail} from './detail/Detail';
 import {ChannelPage} from './home/ChannelPage';
 import {Home} from './home/Home';
 import {Travel} from './travel/Travel';
+import {VerifyPhone} from './account/VerifyPhone';
+import {CancelAccount} from './account/CancelAccount';
 
 type ScreenRow = {
   name: string;
@@ -143,6 +145,10 @@ const SCREENS: ScreenRow[] = [
       '/index/get_channel_list': channelAnswer,
     },
   },
+  // These two ask the back end only after the user's own steps: press areas only, until an
+  // `exercise` takes those steps and answers are given for the paths they reach.
+  {name: 'phone re-binding', screen: VerifyPhone, answers: {}},
+  {name: 'account cancellation', screen: CancelAccount, answers: {}},
   {
     name: 'detail',
     screen: Detail,
