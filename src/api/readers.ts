@@ -1,3 +1,4 @@
+import {isWebAddress} from '../utils/addresses';
 import type {Id, PageCursor} from './types';
 
 /**
@@ -158,13 +159,7 @@ export function readString(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/**
- * An address that may be loaded: http or https with a host, and no white space anywhere.
- * Anything else (javascript:, file:, data:, intent:, an address without a scheme) is refused,
- * so that no address from outside can run script or read files in the app.
- */
+/** An address that may be loaded, by the one rule of src/utils/addresses.ts; undefined otherwise. */
 export function readWebAddress(value: unknown): string | undefined {
-  return typeof value === 'string' && /^https?:\/\/[^\s/?#\\]+\S*$/i.test(value)
-    ? value
-    : undefined;
+  return isWebAddress(value) ? value : undefined;
 }

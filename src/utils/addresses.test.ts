@@ -17,6 +17,8 @@ describe('isWebAddress', () => {
     [' https://img.example/a.jpg', false],
     ['//img.example/a.jpg', false],
     ['https:///a.jpg', false],
+    ['https://img.example/a b.jpg', false],
+    ['https://?x=1', false],
     ['', false],
     [42, false],
     [{uri: 'https://img.example/a.jpg'}, false],
