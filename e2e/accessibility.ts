@@ -24,6 +24,14 @@ export async function expectNoSeriousA11yViolations(
   what: string,
   {frame}: {frame?: Frame} = {},
 ): Promise<void> {
+  // Cards draw their content after their first layout pass: let that pass happen first.
+  await page.waitForFunction(() =>
+    Array.from(
+      document.querySelectorAll(
+        '[data-testid^="video-card-"], [data-testid="movie-card"]',
+      ),
+    ).every(card => (card.textContent ?? '').trim() !== ''),
+  );
   const builder = new AxeBuilder({page})
     .include('#root')
     .disableRules(RULES_LEFT_OUT);

@@ -17,6 +17,7 @@
  *     screen: Travel,                       // the component the navigator registers
  *     params: {…},                          // route parameters, when the screen reads any
  *     answers: {'/index/get_travel_list': {list: [module(1)]}},  // path → valid `data`
+ *     arrange: (fake, store) => {…},        // optional: host answers and store state before
  *     exercise: async () => {…},            // optional: what a user does once the answers are in
  *   },
  *
@@ -28,7 +29,13 @@ import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {it as fcIt} from '@fast-check/jest';
 import {NativeVideoPlayer} from '../host';
-import {installFakeHost, ok, type TransportAnswer} from '../testing/fakeHost';
+import {createAppStore, login, type AppStore} from '../app/store';
+import {
+  installFakeHost,
+  ok,
+  type FakeHost,
+  type TransportAnswer,
+} from '../testing/fakeHost';
 import {answerOf, fuzzParameters} from '../testing/fuzz';
 import {
   measureCards,
@@ -40,14 +47,20 @@ import {Detail} from './detail/Detail';
 import {ChannelPage} from './home/ChannelPage';
 import {Home} from './home/Home';
 import {Travel} from './travel/Travel';
-import {VerifyPhone} from './account/VerifyPhone';
+import {About} from './account/About';
+import {Account} from './account/Account';
 import {CancelAccount} from './account/CancelAccount';
+import {Mine} from './account/Mine';
+import {VerifyPhone} from './account/VerifyPhone';
+import {WebPage} from './account/WebPage';
 
 type ScreenRow = {
   name: string;
   screen: React.ComponentType<any>;
   params?: object;
   answers: Record<string, unknown>;
+  /** Host answers and store state the screen needs before it is shown. */
+  arrange?: (fake: FakeHost, store: AppStore) => void;
   exercise?: () => Promise<void>;
 };
 
@@ -94,6 +107,12 @@ function SoleChannelPage() {
       onRefreshEnd={noop}
     />
   );
+}
+
+function signIn(fake: FakeHost, store: AppStore) {
+  fake.resolve('TovikLoginHelper.hasLoggedIn', true);
+  fake.resolve('TovikLoginHelper.getUid', '1234567');
+  store.dispatch(login({uid: '1234567', username: '测试用户'}));
 }
 
 const SCREENS: ScreenRow[] = [
@@ -144,6 +163,20 @@ const SCREENS: ScreenRow[] = [
       },
       '/index/get_channel_list': channelAnswer,
     },
+  },
+  {
+    name: 'mine',
+    screen: Mine,
+    answers: {'/account/userInfo': {showPhone: '138****4567'}},
+    arrange: signIn,
+  },
+  {name: 'account', screen: Account, answers: {}, arrange: signIn},
+  {name: 'about', screen: About, answers: {}},
+  {
+    name: 'web page',
+    screen: WebPage,
+    params: {uri: 'https://tovik.example/#/agreement', headerTitle: '用户协议'},
+    answers: {},
   },
   // These two ask the back end only after the user's own steps: press areas only, until an
   // `exercise` takes those steps and answers are given for the paths they reach.
@@ -197,8 +230,10 @@ async function showRow(
   for (const [path, answer] of Object.entries(answers)) {
     fake.route(path, answer);
   }
+  const store = createAppStore();
+  row.arrange?.(fake, store);
   const errors: unknown[] = [];
-  const view = renderScreen(row.screen, row.params, errors);
+  const view = renderScreen(row.screen, row.params, errors, store);
   await settle();
   measureCards();
   await settle();

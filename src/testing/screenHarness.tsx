@@ -11,7 +11,7 @@ import {
   type RenderResult,
 } from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
-import {createAppStore} from '../app/store';
+import {createAppStore, type AppStore} from '../app/store';
 import {Card} from '../components/Card';
 import {Text} from '../components/Text';
 import {px} from '../utils';
@@ -48,10 +48,11 @@ export function renderScreen(
   Screen: React.ComponentType<any>,
   params: object | undefined,
   errors: unknown[],
+  store: AppStore = createAppStore(),
 ): RenderResult {
   return render(
     <ErrorRecorder errors={errors}>
-      <Provider store={createAppStore()}>
+      <Provider store={store}>
         <NavigationContainer>
           <Stack.Navigator
             screenOptions={{headerShown: false, animation: 'none'}}>
