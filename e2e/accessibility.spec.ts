@@ -1,9 +1,10 @@
 /**
  * axe-core on every built screen of the preview, reached as a user reaches it: the home
- * screen's recommended page and a channel page, the detail screen with its episodes and its
- * end overlay, the account screens (account security, phone re-binding, account cancellation,
- * about, the web page), the daily prompt over the home screen, and the error views of a failed
- * start and of a tab list that did not arrive. Each fails on any serious or critical violation.
+ * screen's recommended page and a channel page, the travel tab, the detail screen with its
+ * episodes and its end overlay, the account screens (account security, phone re-binding,
+ * account cancellation, about, the web page), the daily prompt over the home screen, and the
+ * error views of a failed start and of a tab list that did not arrive. Each fails on any
+ * serious or critical violation.
  */
 import {expect, test} from './fixtures';
 import {expectNoSeriousA11yViolations} from './accessibility';
@@ -23,6 +24,13 @@ test('the recommended page and a channel page', async ({app, page}) => {
   await page.getByRole('tab', {name: '文化'}).click();
   await page.getByTestId('channel-list').waitFor();
   await expectNoSeriousA11yViolations(page, 'a channel page');
+});
+
+test('the travel tab', async ({app, page}) => {
+  await app.open({reset: true, skipDailyPrompt: true});
+  await page.getByTestId('tab-Travel').click();
+  await page.getByTestId('screen-Travel').getByRole('link').first().waitFor();
+  await expectNoSeriousA11yViolations(page, 'the travel tab');
 });
 
 test('the detail screen and its end overlay', async ({app, page}) => {

@@ -24,14 +24,31 @@ export async function expectNoSeriousA11yViolations(
   what: string,
   {frame}: {frame?: Frame} = {},
 ): Promise<void> {
-  // Cards draw their content after their first layout pass: let that pass happen first.
-  await page.waitForFunction(() =>
-    Array.from(
-      document.querySelectorAll(
-        '[data-testid^="video-card-"], [data-testid="movie-card"]',
-      ),
-    ).every(card => (card.textContent ?? '').trim() !== ''),
-  );
+  // Cards draw their content only after their first layout pass, and lists add cards as their
+  // pages arrive: check once the cards on the page have stopped changing and are all drawn.
+  let previous = -1;
+  await expect
+    .poll(
+      async () => {
+        const {count, empty} = await page.evaluate(() => {
+          const cards = Array.from(
+            document.querySelectorAll(
+              '[data-testid^="video-card-"], [data-testid="movie-card"]',
+            ),
+          );
+          return {
+            count: cards.length,
+            empty: cards.filter(card => (card.textContent ?? '').trim() === '')
+              .length,
+          };
+        });
+        const settled = empty === 0 && count === previous;
+        previous = count;
+        return settled;
+      },
+      {message: `${what}: its cards are drawn`, intervals: [100]},
+    )
+    .toBe(true);
   const builder = new AxeBuilder({page})
     .include('#root')
     .disableRules(RULES_LEFT_OUT);
