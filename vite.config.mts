@@ -177,6 +177,31 @@ function rootViewStandIn() {
 
 const shim = name => path.join(web, 'shims', name);
 
+/**
+ * react-native-web's lists import its ScrollView and RefreshControl by relative path, past the
+ * `react-native` alias: point those imports at the preview's forms (momentum reports, pull to
+ * refresh), which wrap the originals.
+ */
+/** @returns {import('vite').Plugin} */
+function scrollViewForms() {
+  const forms = {
+    ScrollView: shim('ScrollView.tsx'),
+    RefreshControl: shim('RefreshControl.tsx'),
+  };
+  const inside = /node_modules[\\/]react-native-web[\\/]dist[\\/](?!cjs)/;
+  return {
+    name: 'tovik:scroll-view-forms',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const form = /\/exports\/(ScrollView|RefreshControl)$/.exec(source);
+      if (!form || !importer || !inside.test(importer)) {
+        return null;
+      }
+      return forms[form[1]];
+    },
+  };
+}
+
 export default defineConfig(({mode}) => {
   const production = mode === 'production';
   const deploy = readDeployConfig();
@@ -185,7 +210,13 @@ export default defineConfig(({mode}) => {
     base: '/',
     publicDir: false,
     appType: 'mpa',
-    plugins: [jsxInJs(), metroAssetRequire(), rootViewStandIn(), react()],
+    plugins: [
+      jsxInJs(),
+      scrollViewForms(),
+      metroAssetRequire(),
+      rootViewStandIn(),
+      react(),
+    ],
     resolve: {
       extensions,
       alias: [
@@ -236,7 +267,7 @@ export default defineConfig(({mode}) => {
       entries: [path.join(web, 'index.html'), path.join(web, 'app.html')],
       rolldownOptions: {
         resolve: {extensions},
-        plugins: [jsxInJs()],
+        plugins: [jsxInJs(), scrollViewForms()],
       },
     },
     server: {

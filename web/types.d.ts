@@ -15,3 +15,6 @@ declare module 'react-dom/client' {
   export type Root = {render(children: ReactNode): void; unmount(): void};
   export function createRoot(container: Element | DocumentFragment): Root;
 }
+// Single components, for the preview's own forms of react-native-web's ScrollView and
+// RefreshControl, which its lists import past the package's index.
+declare module 'react-native-web/dist/exports/*';

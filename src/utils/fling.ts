@@ -10,7 +10,7 @@ export type FlingFlag = {
 
 /**
  * A flag that a kind of screen keeps for the whole run: set at the first fling of its list and
- * never cleared. Browsers report no momentum scrolls, so there a scroll away from the top
+ * never cleared. On a platform that reports no momentum scrolls, a scroll away from the top
  * stands in for the fling.
  */
 export function createFlingFlag(): FlingFlag {

@@ -48,6 +48,7 @@ import {
   type HostState,
 } from './state';
 import {statusBarLook, onStatusBar} from './statusBar';
+import type {FlingDetection} from '../shims/scrollGestures';
 import {allRequests, MAPI_HOST, receivedSmsCodes, request} from './transport';
 import {onPhoneUi, phoneUi} from './ui';
 import {navigationRef} from '../../src/app/navigation/navigationRef';
@@ -85,6 +86,13 @@ export const tovikHost = {
   setCountryCodeAnswer: (code: string | null) =>
     setState({countryCodeAnswer: code}),
   countryCodes: () => COUNTRY_CODES.slice(),
+  /**
+   * How scroll views tell flings from the next start of the app on: "momentum" (the browser's
+   * inertia after a touch drag), "standIn" (a user's first scroll counts as a fling) or "auto"
+   * (momentum on a touch screen, the stand-in where only a mouse can scroll).
+   */
+  setFlingDetection: (mode: FlingDetection) =>
+    setState({flingDetection: mode}),
 
   // --- how host calls answer --------------------------------------------------------------
   /** "ok" (normal), "fail" (rejects) or "hang" (never answers) for "Module.method", until changed. */

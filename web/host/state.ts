@@ -1,4 +1,5 @@
 /** What the simulated host remembers across reloads of the phone page (kept in localStorage). */
+import type {FlingDetection} from '../shims/scrollGestures';
 
 export type Connection = 'wifi' | 'cellular' | 'none';
 export type Behaviour = 'ok' | 'fail' | 'hang';
@@ -18,6 +19,11 @@ export type HostState = {
   countryCodeAnswer: string | null;
   /** When set, appCheckLogin signs this user in at once instead of showing the sign-in sheet. */
   signInAnswer: {uid: string; name: string} | null;
+  /**
+   * How scroll views tell flings, read when the app starts: the browser's momentum after a touch
+   * drag, the first scroll standing in for it, or "auto" (momentum on a touch screen only).
+   */
+  flingDetection: FlingDetection;
 };
 
 export const STATE_KEY = 'tovikHost:state';
@@ -33,6 +39,7 @@ export function defaultState(): HostState {
     nextBehaviours: {},
     countryCodeAnswer: null,
     signInAnswer: null,
+    flingDetection: 'auto',
   };
 }
 
@@ -97,6 +104,10 @@ export function normalise(input: unknown): HostState {
       answer && typeof answer === 'object'
         ? {uid: String(answer.uid ?? ''), name: String(answer.name ?? '')}
         : null,
+    flingDetection:
+      value.flingDetection === 'momentum' || value.flingDetection === 'standIn'
+        ? value.flingDetection
+        : 'auto',
   };
 }
 

@@ -15,6 +15,7 @@ import {
   type FaultKind,
 } from '../host/backend';
 import type {LogKind} from '../host/log';
+import type {FlingDetection} from '../shims/scrollGestures';
 import type {PhoneLink} from './Shell';
 
 type Props = {link: PhoneLink};
@@ -28,6 +29,12 @@ const FAULT_LABELS: Record<FaultKind, string> = {
   reject: 'says no in data',
   hang: 'never answers',
 };
+
+const FLING_MODES: Array<[FlingDetection, string]> = [
+  ['auto', 'auto (touch: momentum; mouse: first scroll)'],
+  ['momentum', 'momentum after a touch drag'],
+  ['standIn', 'first scroll counts as a fling'],
+];
 
 const LOG_KINDS: Array<LogKind | 'restart'> = [
   'call',
@@ -176,6 +183,26 @@ export function Panel({link}: Props) {
             {pages.length ? pages.join(', ') : 'none'}
           </dd>
         </dl>
+        <div className="row">
+          <span className="label" title="Applies from the next start: the app relaunches">
+            flings
+          </span>
+          {FLING_MODES.map(([mode, label]) => (
+            <label key={mode} className="choice">
+              <input
+                type="radio"
+                name="flings"
+                data-testid={`panel-flings-${mode}`}
+                checked={state.flingDetection === mode}
+                onChange={() => {
+                  host.setFlingDetection(mode);
+                  reload();
+                }}
+              />
+              {label}
+            </label>
+          ))}
+        </div>
         <div className="row">
           <span className="label">connection</span>
           {(['wifi', 'cellular', 'none'] as const).map(type => (
