@@ -113,3 +113,96 @@ export async function scrollUntilVisible(
     );
   }
 }
+
+/**
+ * A one-finger drag on its own clock: `steps` moves `interval` ms apart, the finger held still
+ * for `hold` ms, then lifted. Every event carries its time, so how fast the browser finds the
+ * finger going — and so whether it flings — does not depend on how busy the machine is.
+ */
+export async function drag(
+  page: Page,
+  from: Point,
+  to: Point,
+  {steps = 10, interval = 16, hold = 0} = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now() / 1000;
+  const send = (type: string, touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints,
+      timestamp: at,
+    });
+  const pause = (ms: number) => {
+    at += ms / 1000;
+    return new Promise(resolve => setTimeout(resolve, ms));
+  };
+  try {
+    await send('touchStart', [from]);
+    for (let step = 1; step <= steps; step++) {
+      await pause(interval);
+      await send('touchMove', [
+        {
+          x: from.x + ((to.x - from.x) * step) / steps,
+          y: from.y + ((to.y - from.y) * step) / steps,
+        },
+      ]);
+    }
+    for (let still = 0; still < hold; still += 50) {
+      await pause(50);
+      await send('touchMove', [to]);
+    }
+    await pause(interval);
+    await send('touchEnd', []);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A flick: a quick drag let go while moving, so the browser's inertia carries the list on. */
+export const fling = (page: Page, from: Point, to: Point) =>
+  drag(page, from, to, {steps: 6, interval: 16});
+
+/** A slow drag whose finger stops before it lifts: the list stops with it. */
+export const slowDrag = (page: Page, from: Point, to: Point) =>
+  drag(page, from, to, {steps: 20, interval: 40, hold: 300});
+
+/**
+ * Flicks the list under `over` towards its end, as a person does before reading on, and waits
+ * until it has come to rest: a list that pages only after a fling pages from then on.
+ */
+export async function flingUp(
+  page: Page,
+  over: Locator | Point,
+): Promise<void> {
+  const {x, y} = await pointOver(page, over);
+  await fling(page, {x, y: y + 150}, {x, y: y - 150});
+  await untilStill(page, {x, y});
+}
+
+/** Waits until the scroller under a point has not moved for a few frames. */
+export async function untilStill(page: Page, at: Point): Promise<void> {
+  await page.evaluate(
+    point =>
+      new Promise<void>(resolve => {
+        let element = document.elementFromPoint(point.x, point.y);
+        while (element && element.scrollHeight <= element.clientHeight) {
+          element = element.parentElement;
+        }
+        let last = element?.scrollTop ?? 0;
+        let still = 0;
+        const look = () => {
+          const now = element?.scrollTop ?? 0;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) {
+            resolve();
+          } else {
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
+      }),
+    at,
+  );
+}

@@ -4,7 +4,7 @@
  * by the home flows and by the benchmark (bench/).
  */
 import type {Page, Route} from 'playwright-core';
-import {wheel} from './gestures';
+import {flingUp, wheel} from './gestures';
 import type {HostHandle} from './phone';
 
 /** The phone page and the handle on its host. */
@@ -40,7 +40,7 @@ export async function channelPages(app: PhoneApp, type: number) {
 export const TO_THE_END = 100_000;
 
 /**
- * Scrolls the shown grid to its end with the mouse wheel, once per page, until the grid says it
+ * Flings the shown grid once, then scrolls it to its end with the mouse wheel, once per page, until the grid says it
  * has reached the end of the channel. Each round waits for the next answer (or the end text)
  * before scrolling again.
  */
@@ -50,6 +50,8 @@ export async function scrollGridToEnd(
   onPage?: (pages: number) => Promise<void>,
 ) {
   const {page} = app;
+  // The channel pages only once the user has flung a channel page.
+  await flingUp(page, shownGrid(page));
   for (;;) {
     const seen = (await channelPages(app, type)).length;
     await onPage?.(seen);

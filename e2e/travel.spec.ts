@@ -9,7 +9,7 @@
  */
 import type {Page, Route} from '@playwright/test';
 import {expect, note, test, type App, type HostHandle} from './fixtures';
-import {wheel} from './gestures';
+import {flingUp, wheel} from './gestures';
 import {domSize} from './paging';
 
 const CHANNEL = '/index/get_channel_list';
@@ -49,7 +49,7 @@ function cursorOf(request: {params?: Record<string, unknown>}) {
 }
 
 /**
- * Wheels the list to its end, once per page of the foot, until the foot says it has reached
+ * Flings the list once, then wheels it to its end, once per page of the foot, until the foot says it has reached
  * the end. The list draws its rows as they come into view, so its end moves away while it
  * catches up: each round wheels again until the next answer (or the end text) arrives.
  */
@@ -58,6 +58,8 @@ async function scrollFootToEnd(
   host: HostHandle,
   onPage?: (pages: number) => Promise<void>,
 ) {
+  // The foot loads only once the user has flung the list.
+  await flingUp(page, list(page));
   for (;;) {
     const seen = (await pagesOf(host, FOOT.type)).length;
     await onPage?.(seen);

@@ -283,7 +283,7 @@ export default function RefreshControl(props: Props) {
       {shown > 0 && (
         <View
           testID="refresh-indicator"
-          accessibilityState={{busy: refreshing}}
+          aria-busy={refreshing}
           pointerEvents="none"
           style={{
             position: 'absolute',

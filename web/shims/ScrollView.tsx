@@ -15,12 +15,14 @@ import BaseScrollView from 'react-native-web/dist/exports/ScrollView/index.js';
 import {getState} from '../host/state';
 import {flingReports, mayFling, type Sample} from './scrollGestures';
 
-/** The scroll view instance's own handlers, which also keep its responder times right. */
+/** The scroll view's own handlers, which also keep its responder times right. */
 type ScrollResponder = {
-  getScrollableNode(): HTMLElement | null;
   scrollResponderHandleMomentumScrollBegin(event: unknown): void;
   scrollResponderHandleMomentumScrollEnd(event: unknown): void;
 };
+
+/** What the scroll view hands its ref: the scrolling element, with the view's methods on it. */
+type ScrollNode = HTMLElement & {getScrollResponder?: () => ScrollResponder};
 
 /** Without a scroll for this long, the list has stopped. */
 const SETTLE = 120;
@@ -148,17 +150,17 @@ const ScrollView = forwardRef<unknown, Props>(function MomentumScrollView(
   const stop = useRef<(() => void) | undefined>(undefined);
   const horizontal = props.horizontal === true;
   const setRef = useCallback(
-    (instance: ScrollResponder | null) => {
+    (node: ScrollNode | null) => {
       if (typeof forwardedRef === 'function') {
-        forwardedRef(instance);
+        forwardedRef(node);
       } else if (forwardedRef) {
-        forwardedRef.current = instance;
+        forwardedRef.current = node;
       }
       stop.current?.();
       stop.current = undefined;
-      const node = instance?.getScrollableNode?.();
-      if (instance && node) {
-        stop.current = watchMomentum(node, instance, horizontal, reports());
+      const responder = node?.getScrollResponder?.();
+      if (node && responder) {
+        stop.current = watchMomentum(node, responder, horizontal, reports());
       }
     },
     [forwardedRef, horizontal],
