@@ -195,6 +195,7 @@ type Surface = {
 };
 
 const DOCUMENTARY = {label: '纪录', type: 7};
+const TEENAGER_CHANNEL = 2;
 
 /** Turns the pager to 纪录 by its label, and waits until the page has slid fully in. */
 async function showDocumentary(page: Page) {
@@ -234,6 +235,15 @@ const SURFACES: Surface[] = [
         .waitFor();
     },
     firstPages: async host => (await answered(host, TRAVEL)).length,
+  },
+  {
+    name: 'the teenager home',
+    open: async (app, page) => {
+      await app.open({reset: true, teenager: true});
+      await page.getByTestId('teenager-cover').waitFor();
+    },
+    firstPages: async host =>
+      (await boundaries(host, TEENAGER_CHANNEL)).filter(b => b === 0).length,
   },
 ];
 

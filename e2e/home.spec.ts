@@ -4,9 +4,7 @@
  * page, cards and the cover open the detail screen, and a channel grid stays the same size in
  * the DOM however many pages it has loaded.
  *
- * Pull-to-refresh is not driven here: react-native-web draws RefreshControl as a plain view that
- * never calls onRefresh, and a browser scroller reports no overscroll above the top, so nothing
- * in the page can start a refresh. The refresh rules are covered by the Jest suites of the pages.
+ * Pull-to-refresh and the fling rule of the channels are driven in gestures-refresh.spec.ts.
  */
 import type {Page} from '@playwright/test';
 import {homeTabs} from '../server/catalogue';

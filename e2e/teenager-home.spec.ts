@@ -3,7 +3,7 @@
 import type {Frame, Locator, Page} from 'playwright-core';
 import {encodeQuery} from '../web/host/encoding';
 import {expect, test, WIDE, type HostHandle} from './fixtures';
-import {scrollUntilVisible, wheel} from './gestures';
+import {flingUp, scrollUntilVisible, wheel} from './gestures';
 import {hostHandle} from './phone';
 
 const PAGE_NAME = '青少年模式首页';
@@ -78,6 +78,8 @@ test.describe('on the phone', () => {
     await wheel(page, grid(page), 400);
     await expect.poll(() => backdropOpacity(page)).toBe('1');
 
+    // The grid pages only once the user has flung it.
+    await flingUp(page, grid(page));
     await scrollUntilVisible(page, page.getByText('已经到底啦~'), {
       within: grid(page),
       step: 600,

@@ -4,8 +4,7 @@
  * through the demo back end, the status bar turning over the scrolled cover, a failing page and
  * its retry, and the foot staying the same size in the DOM however far it has paged.
  *
- * Pull-to-refresh is not driven here (react-native-web's RefreshControl never calls onRefresh);
- * the Jest suite of the screen covers it.
+ * Pull-to-refresh is driven in gestures-refresh.spec.ts.
  */
 import type {Page, Route} from '@playwright/test';
 import {expect, note, test, type App, type HostHandle} from './fixtures';
