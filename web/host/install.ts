@@ -5,8 +5,9 @@
  * `?host=<JSON>` on the page address sets the host up before the app starts, then leaves the
  * address: `{"reset": true}` starts from a fresh device (host state and app storage cleared), any
  * field of the host state (`signedIn`, `uid`, `name`, `teenager`, `connection`, `behaviours`,
- * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`) is set as given, and `storage` writes
- * entries of the app's key-value store (`{"lastDate": "<stored text>"}`) as they stand.
+ * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`, `flingDetection`) is set as given, and
+ * `storage` writes entries of the app's key-value store (`{"lastDate": "<stored text>"}`) as
+ * they stand.
  */
 import {KEY_PREFIX} from '../shims/asyncStorage';
 import {resetHost} from './actions';
