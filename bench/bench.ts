@@ -1,102 +1,45 @@
 /**
- * `npm run bench`: measures the browser preview and prints Markdown tables; `--android` also
- * builds the release bundle for the host and measures it. Results go to
- * test-results/bench-results.json as well.
+ * `npm run bench`: measures the browser preview against a bare page of its own and prints each
+ * figure with its ratio; `--android` also builds the release bundle for the host and an empty
+ * app with the same libraries. Results go to test-results/bench-results.json as well.
  *
  * It only measures. No number makes it fail: it exits non-zero only when something keeps it
  * from measuring (no Chromium, a broken build, a flow that cannot finish).
  *
- *   1. the production bundle of the preview (dist/web, built first), raw and gzip;
- *   2. start-up on a fresh phone profile until the tab screen and the first video cards are
- *      visible, timed inside the page from navigation start;
- *   3. DOM elements and JS heap while a channel pages fifty times.
+ * The bare page (bench/baseline/) is the yardstick: the same Vite and react-native-web with
+ * `react-native` aliased straight to react-native-web, one `get_index_list` request to the same
+ * demo back end, one FlatList of plain cards. The benchmark builds it into dist/bench and serves
+ * it beside the preview from one server, and measures the two interleaved in the same browser.
  *
- * Uses the browser suite's phone: its Chromium (CHROMIUM_PATH, the packaged one, or one on
- * PATH; see e2e/browser.ts), the demo back end on a free port of 127.0.0.1, a fresh context of
- * 375 × 812 at 2×, mobile, touch, per run.
+ *   1. the JavaScript each phone page loads at start, raw and gzip;
+ *   2. start-up on a fresh profile until the first cards are visible, app and bare page in turn;
+ *   3. the grid window (bench/grids.ts): document elements after 1 and 50 pages and the blank
+ *      share of the list during a fast wheel fling, one row per grid;
+ *   4. the leak check (bench/leaks.ts): DOM nodes, listeners and heap after a forced GC at 1,
+ *      10 and 50 round trips, one row per round trip;
+ *   5. with --android, the release bundle and the empty app's bundle.
  */
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {gzipSync} from 'node:zlib';
+import type {Page} from 'playwright-core';
+import {DIST, ROOT} from '../server';
+import {findChromium, RESULTS_DIR} from '../e2e/harness';
+import {GRIDS, measureGrid, PAGES, type GridResult} from './grids';
+import {measureRoundTrip, ROUND_TRIPS, type LeakResult} from './leaks';
 import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
-import {DIST, ROOT, startServer} from '../server';
-import {BROWSER_ARGS, findBrowser} from '../e2e/browser';
-import {hostHandle, openPhonePage, PHONE, type HostSetup} from '../e2e/phone';
-import {
-  type PhoneApp,
-  channelPages,
-  domSize,
-  gridSize,
-  LONG_CHANNEL,
-  scrollGridToEnd,
-  serveLongChannel,
-  shownGrid,
-  topLabels,
-} from '../e2e/paging';
+  BASELINE_DIST,
+  buildBaseline,
+  pageScript,
+  startSession,
+  type Session,
+} from './session';
 
-const STARTUP_RUNS = 7;
-const PAGES = 50;
-const PAGE_MARKS = [1, 10, 25, PAGES];
-const RESULTS_DIR = path.join(ROOT, 'test-results');
+/** Pairs of start-ups, app and bare page in turn; the first pair warms the browser up. */
+const STARTUP_PAIRS = 9;
 const RESULTS_FILE = path.join(RESULTS_DIR, 'bench-results.json');
-
-// ---------------------------------------------------------------- the phone
-
-type PreviewApp = PhoneApp & {
-  context: BrowserContext;
-  open: (setup?: HostSetup) => Promise<void>;
-};
-
-type Preview = {
-  browser: Browser;
-  /** Runs one measurement on a fresh phone, the demo back end reset first. */
-  run: (
-    name: string,
-    flow: (app: PreviewApp) => Promise<void>,
-  ) => Promise<void>;
-  close: () => Promise<void>;
-};
-
-async function startPreview(executablePath: string): Promise<Preview> {
-  const server = await startServer({port: 0, host: '127.0.0.1'});
-  const browser = await chromium.launch({executablePath, args: BROWSER_ARGS});
-  return {
-    browser,
-    run: async (name, flow) => {
-      await fetch(`${server.url}/__control/reset`, {method: 'POST'});
-      const context = await browser.newContext(PHONE);
-      context.setDefaultTimeout(15_000);
-      const page = await context.newPage();
-      try {
-        await flow({
-          page,
-          context,
-          host: hostHandle(page),
-          open: setup => openPhonePage(page, server.url, setup),
-        });
-      } catch (error) {
-        if (error instanceof Error) {
-          error.message = `${name}: ${error.message}`;
-        }
-        throw error;
-      } finally {
-        await context.close();
-      }
-    },
-    close: async () => {
-      await browser.close();
-      await server.close();
-    },
-  };
-}
 
 const out = (text = '') => process.stdout.write(`${text}\n`);
 
@@ -105,6 +48,9 @@ const out = (text = '') => process.stdout.write(`${text}\n`);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const bytes = (value: number) => value.toLocaleString('en');
+const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : '—');
+const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -126,118 +72,106 @@ function table(head: string[], rows: Array<Array<string | number>>): string {
   ].join('\n');
 }
 
-// ---------------------------------------------------------------- 1. the preview bundle
+// ---------------------------------------------------------------- 1. page JavaScript
 
-type Asset = {
-  file: string;
-  kind: 'js' | 'css';
-  raw: number;
-  gzip: number;
-  pages: string[];
-};
+type Size = {raw: number; gzip: number};
 
 type BundleResult = {
-  assets: Asset[];
-  totals: Array<{
-    what: string;
-    kind: 'js' | 'css';
-    raw: number;
-    gzip: number;
-  }>;
+  /** Scripts of /app.html at start; on-demand chunks apart. */
+  app: Size;
+  onDemand: Size;
+  shellAdds: Size;
+  baseline: Size;
+  files: Array<{file: string; loadedBy: string} & Size>;
 };
 
-function sizeOf(file: string) {
-  const bytes = fs.readFileSync(file);
-  return {raw: bytes.length, gzip: gzipSync(bytes).length};
+function sizeOf(file: string): Size {
+  const content = fs.readFileSync(file);
+  return {raw: content.length, gzip: gzipSync(content).length};
 }
 
-/** Assets a page loads at start: its scripts, module preloads and style sheets. */
-function assetsOf(html: string): string[] {
-  const found = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)];
-  return found.map(match => match[1]);
+const sum = (sizes: Size[]): Size => ({
+  raw: sizes.reduce((n, s) => n + s.raw, 0),
+  gzip: sizes.reduce((n, s) => n + s.gzip, 0),
+});
+
+/** Scripts a page loads at start: its module scripts and module preloads. */
+function scriptsOf(dir: string, page: string): string[] {
+  const html = fs.readFileSync(path.join(dir, page), 'utf8');
+  return [...html.matchAll(/(?:src|href)="[^"]*?(assets\/[^"]+\.js)"/g)].map(
+    match => match[1],
+  );
 }
 
 function measureBundle(): BundleResult {
-  execFileSync(process.execPath, ['scripts/preview.mjs', 'build'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const pages = {
-    'app.html': assetsOf(fs.readFileSync(path.join(DIST, 'app.html'), 'utf8')),
-    'index.html': assetsOf(
-      fs.readFileSync(path.join(DIST, 'index.html'), 'utf8'),
-    ),
-  };
-  const assets: Asset[] = fs
+  const app = scriptsOf(DIST, 'app.html');
+  const shell = scriptsOf(DIST, 'index.html');
+  const all = fs
     .readdirSync(path.join(DIST, 'assets'))
-    .filter(file => /\.(js|css)$/.test(file))
-    .sort()
-    .map(file => {
-      const rel = `assets/${file}`;
-      return {
-        file: rel,
-        kind: file.endsWith('.css') ? 'css' : 'js',
-        ...sizeOf(path.join(DIST, rel)),
-        pages: Object.entries(pages)
-          .filter(([, list]) => list.includes(rel))
-          .map(([page]) => page),
-      };
-    });
-  const sum = (list: Asset[]) => ({
-    raw: list.reduce((n, a) => n + a.raw, 0),
-    gzip: list.reduce((n, a) => n + a.gzip, 0),
-  });
-  const totals: BundleResult['totals'] = [];
-  for (const kind of ['js', 'css'] as const) {
-    const ofKind = assets.filter(a => a.kind === kind);
-    totals.push(
-      {
-        what: 'phone page (/app.html)',
-        kind,
-        ...sum(ofKind.filter(a => a.pages.includes('app.html'))),
-      },
-      {
-        what: 'shell adds (/)',
-        kind,
-        ...sum(
-          ofKind.filter(
-            a =>
-              a.pages.includes('index.html') && !a.pages.includes('app.html'),
-          ),
-        ),
-      },
-      {what: 'all of dist/web', kind, ...sum(ofKind)},
-    );
-  }
-  return {assets, totals};
+    .filter(file => file.endsWith('.js'))
+    .map(file => `assets/${file}`)
+    .sort();
+  const files = all.map(file => ({
+    file,
+    loadedBy:
+      [app.includes(file) && 'app.html', shell.includes(file) && 'index.html']
+        .filter(Boolean)
+        .join(', ') || '(on demand)',
+    ...sizeOf(path.join(DIST, file)),
+  }));
+  const of = (list: string[]) => sum(files.filter(f => list.includes(f.file)));
+  return {
+    app: of(app),
+    onDemand: of(all.filter(f => !app.includes(f) && !shell.includes(f))),
+    shellAdds: of(shell.filter(f => !app.includes(f))),
+    baseline: sum(
+      scriptsOf(BASELINE_DIST, 'index.html').map(f =>
+        sizeOf(path.join(BASELINE_DIST, f)),
+      ),
+    ),
+    files,
+  };
 }
 
 function printBundle(result: BundleResult) {
-  out('### Preview production bundle (dist/web; gzip at zlib level 6)');
+  out('### Page JavaScript (gzip at zlib level 6)');
   out();
   out(
     table(
       ['File', 'Loaded by', 'Raw', 'Gzip'],
-      result.assets.map(a => [
-        a.file,
-        a.pages.join(', ') || '(loaded on demand)',
-        kb(a.raw),
-        kb(a.gzip),
-      ]),
+      result.files.map(f => [f.file, f.loadedBy, kb(f.raw), kb(f.gzip)]),
     ),
   );
   out();
   out(
     table(
-      ['Total', 'Kind', 'Raw (bytes)', 'Gzip (bytes)', 'Raw', 'Gzip'],
-      result.totals.map(t => [
-        t.what,
-        t.kind.toUpperCase(),
-        t.raw.toLocaleString('en'),
-        t.gzip.toLocaleString('en'),
-        kb(t.raw),
-        kb(t.gzip),
-      ]),
+      ['Figure', 'App', 'Bare page', 'Ratio'],
+      [
+        [
+          'phone page at start, raw (B)',
+          bytes(result.app.raw),
+          bytes(result.baseline.raw),
+          ratio(result.app.raw, result.baseline.raw),
+        ],
+        [
+          'phone page at start, gzip (B)',
+          bytes(result.app.gzip),
+          bytes(result.baseline.gzip),
+          ratio(result.app.gzip, result.baseline.gzip),
+        ],
+        [
+          'screens loaded on demand, raw (B)',
+          bytes(result.onDemand.raw),
+          '',
+          '',
+        ],
+        [
+          'the shell with the host panel adds, raw (B)',
+          bytes(result.shellAdds.raw),
+          '',
+          '',
+        ],
+      ],
     ),
   );
   out();
@@ -247,32 +181,29 @@ function printBundle(result: BundleResult) {
 
 type StartupRun = {
   domContentLoaded: number;
-  load: number;
-  tabs: number;
-  cards: number;
+  firstCard: number;
+  firstPicture: number;
 };
 
-type StartupResult = {
-  firstPageOfBrowser: StartupRun;
-  runs: StartupRun[];
-};
+type StartupResult = {app: StartupRun[]; baseline: StartupRun[]};
 
 declare global {
   interface Window {
-    __benchStartup?: Partial<StartupRun>;
+    __benchStartup?: {firstCard?: number; firstPicture?: number};
   }
 }
 
 /**
- * Watches every frame from the first one: an element counts as visible once it has a box inside
- * the viewport and the host's splash screen no longer covers the app. Times are performance.now()
- * of the frame, i.e. milliseconds since navigation start.
+ * Watches every frame from the first one. A card counts once its box is inside the viewport
+ * and no splash screen covers the page; a picture once the card's picture box is drawn (app
+ * cards draw their parts only after measuring themselves). Times are performance.now() of the
+ * frame: milliseconds since navigation start.
  */
-function watchStartup() {
+function watchStartup([card, picture]: readonly [string, string]) {
   if (window.top !== window) {
     return;
   }
-  const marks: Partial<StartupRun> = {};
+  const marks: {firstCard?: number; firstPicture?: number} = {};
   window.__benchStartup = marks;
   const visible = (el: Element) => {
     const box = el.getBoundingClientRect();
@@ -280,93 +211,168 @@ function watchStartup() {
       box.width > 0 &&
       box.height > 0 &&
       box.bottom > 0 &&
-      box.right > 0 &&
       box.top < window.innerHeight &&
       box.left < window.innerWidth
     );
   };
+  const shown = (selector: string) =>
+    Array.from(document.querySelectorAll(selector)).some(visible);
   const frame = (now: number) => {
     if (!document.querySelector('[data-testid="host-splash"]')) {
-      const tab = document.querySelector('[data-testid="tab-Home"]');
-      if (marks.tabs === undefined && tab && visible(tab)) {
-        marks.tabs = now;
+      if (marks.firstCard === undefined && shown(card)) {
+        marks.firstCard = now;
       }
-      const cards = document.querySelectorAll('[data-testid^="video-card-"]');
-      if (marks.cards === undefined && Array.from(cards).some(visible)) {
-        marks.cards = now;
+      if (marks.firstPicture === undefined && shown(picture)) {
+        marks.firstPicture = now;
       }
     }
-    if (marks.tabs === undefined || marks.cards === undefined) {
+    if (marks.firstCard === undefined || marks.firstPicture === undefined) {
       requestAnimationFrame(frame);
     }
   };
   requestAnimationFrame(frame);
 }
 
-async function startupOnce(app: PreviewApp): Promise<StartupRun> {
-  // Sent as source: tsx keeps function names through a `__name` helper that the page lacks.
-  await app.context.addInitScript({
-    content: `{const __name = f => f; (${watchStartup.toString()})();}`,
+const STARTUP_TARGETS = {
+  app: [
+    '[data-testid^="video-card-"]',
+    '[data-testid^="video-card-"] [data-testid="card-body"]',
+  ],
+  baseline: ['[data-testid^="plain-card-"]', '[data-testid="plain-picture"]'],
+} as const;
+
+async function startupOnce(
+  session: Session,
+  which: keyof typeof STARTUP_TARGETS,
+): Promise<StartupRun> {
+  return session.withPhone(async ({page, context}) => {
+    await context.addInitScript({
+      content: pageScript(watchStartup, STARTUP_TARGETS[which]),
+    });
+    await page.goto(which === 'app' ? session.appUrl() : session.baselineUrl());
+    await page.waitForFunction(
+      () =>
+        window.__benchStartup?.firstCard !== undefined &&
+        window.__benchStartup?.firstPicture !== undefined,
+    );
+    return readStartup(page);
   });
-  await app.open({reset: true, skipDailyPrompt: true});
-  await app.page.waitForFunction(
-    () =>
-      window.__benchStartup?.tabs !== undefined &&
-      window.__benchStartup?.cards !== undefined,
-  );
-  return app.page.evaluate(() => {
+}
+
+function readStartup(page: Page): Promise<StartupRun> {
+  return page.evaluate(() => {
     const nav = performance.getEntriesByType(
       'navigation',
     )[0] as PerformanceNavigationTiming;
     const marks = window.__benchStartup!;
     return {
       domContentLoaded: nav.domContentLoadedEventEnd,
-      load: nav.loadEventEnd,
-      tabs: marks.tabs!,
-      cards: marks.cards!,
+      firstCard: marks.firstCard!,
+      firstPicture: marks.firstPicture!,
     };
   });
 }
 
-async function measureStartup(preview: Preview): Promise<StartupResult> {
-  const runs: StartupRun[] = [];
-  let firstPageOfBrowser: StartupRun | undefined;
-  // The browser's very first page pays for starting its renderer; it is reported on its own.
-  for (let i = 0; i <= STARTUP_RUNS; i++) {
-    await preview.run(`bench start-up ${i}`, async app => {
-      const run = await startupOnce(app);
-      if (firstPageOfBrowser) {
-        runs.push(run);
-      } else {
-        firstPageOfBrowser = run;
-      }
-    });
+async function measureStartup(session: Session): Promise<StartupResult> {
+  const result: StartupResult = {app: [], baseline: []};
+  for (let pair = 0; pair <= STARTUP_PAIRS; pair++) {
+    const app = await startupOnce(session, 'app');
+    const baseline = await startupOnce(session, 'baseline');
+    if (pair > 0) {
+      result.app.push(app);
+      result.baseline.push(baseline);
+    }
   }
-  return {firstPageOfBrowser: firstPageOfBrowser!, runs};
+  return result;
 }
 
 function printStartup(result: StartupResult) {
   out(
-    `### Start-up of /app.html on a fresh profile (${result.runs.length} runs; ms since navigation start)`,
+    `### Start-up on a fresh profile (${result.app.length} interleaved pairs; median ms since navigation start, min–max)`,
   );
   out();
   const rows: Array<[string, keyof StartupRun]> = [
     ['DOMContentLoaded', 'domContentLoaded'],
-    ['load event end', 'load'],
-    ['tab screen visible (tab-Home)', 'tabs'],
-    ['first video cards visible', 'cards'],
+    ['first video card visible', 'firstCard'],
+    ['first card picture drawn', 'firstPicture'],
   ];
+  const cell = (runs: StartupRun[], key: keyof StartupRun) => {
+    const values = runs.map(run => run[key]);
+    return `${ms(median(values))} (${Math.round(
+      Math.min(...values),
+    )}–${Math.round(Math.max(...values))})`;
+  };
   out(
     table(
-      ['Milestone', 'Median', 'Min', 'Max', 'First page of the browser'],
-      rows.map(([label, key]) => {
-        const values = result.runs.map(run => run[key]);
+      ['Milestone', 'App', 'Bare page', 'Ratio of medians'],
+      rows.map(([label, key]) => [
+        label,
+        cell(result.app, key),
+        cell(result.baseline, key),
+        ratio(
+          median(result.app.map(run => run[key])),
+          median(result.baseline.map(run => run[key])),
+        ),
+      ]),
+    ),
+  );
+  out();
+}
+
+// ---------------------------------------------------------------- 3. the grid window
+
+function printGrids(results: GridResult[]) {
+  out(
+    `### Grid window (${PAGES} pages by a fast wheel fling; heap and nodes after a forced GC)`,
+  );
+  out();
+  out(
+    table(
+      [
+        'Grid',
+        'Pages',
+        'Document elements',
+        'Grid elements',
+        'Cards mounted',
+        'JS heap used',
+        'DOM nodes (CDP)',
+      ],
+      results.flatMap(r =>
+        r.points.map(p => [
+          r.name,
+          p.pages,
+          p.documentElements,
+          p.gridElements,
+          p.cardsMounted,
+          mb(p.jsHeapUsed),
+          p.domNodes,
+        ]),
+      ),
+    ),
+  );
+  out();
+  out(
+    table(
+      [
+        'Grid',
+        `Document elements ${PAGES} ÷ 1 page`,
+        'Blank share of the visible list',
+        'Worst frame',
+        'Frames with blank',
+        'Scroll speed',
+      ],
+      results.map(r => {
+        const [first, last] = [r.points[0], r.points[r.points.length - 1]];
         return [
-          label,
-          ms(median(values)),
-          ms(Math.min(...values)),
-          ms(Math.max(...values)),
-          ms(result.firstPageOfBrowser[key]),
+          r.name,
+          `${last.documentElements} ÷ ${first.documentElements} = ${ratio(
+            last.documentElements,
+            first.documentElements,
+          )}`,
+          percent(r.blankShare),
+          percent(r.worstFrame),
+          `${r.blankFrames} of ${r.frames}`,
+          `${Math.round(r.speed)} px/s`,
         ];
       }),
     ),
@@ -374,114 +380,81 @@ function printStartup(result: StartupResult) {
   out();
 }
 
-// ---------------------------------------------------------------- 3. paging a channel
+// ---------------------------------------------------------------- 4. leaks
 
-type PagingPoint = {
-  pages: number;
-  documentElements: number;
-  gridElements: number;
-  jsHeapUsed: number;
-  domNodes: number;
-};
-
-/** Lets the app commit what the last answer brought before counting. */
-async function settle(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>(resolve =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-}
-
-async function heapAfterGc(cdp: CDPSession) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const {metrics} = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) =>
-    metrics.find(m => m.name === name)?.value ?? NaN;
-  return {jsHeapUsed: metric('JSHeapUsedSize'), domNodes: metric('Nodes')};
-}
-
-async function measurePaging(preview: Preview): Promise<PagingPoint[]> {
-  const points: PagingPoint[] = [];
-  await preview.run('bench channel paging', async app => {
-    const {page} = app;
-    await serveLongChannel(app, LONG_CHANNEL.type, PAGES);
-    await app.open({reset: true, skipDailyPrompt: true});
-    await page
-      .getByTestId(/^video-card-/)
-      .first()
-      .waitFor();
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await topLabels(page).getByText(LONG_CHANNEL.label, {exact: true}).click();
-    await shownGrid(page).waitFor();
-
-    const record = async (pages: number) => {
-      await settle(page);
-      points.push({
-        pages,
-        documentElements: await domSize(page),
-        gridElements: await gridSize(page),
-        ...(await heapAfterGc(cdp)),
-      });
-    };
-    await scrollGridToEnd(app, LONG_CHANNEL.type, async pages => {
-      if (PAGE_MARKS.includes(pages) && pages < PAGES) {
-        await record(pages);
-      }
-    });
-    const answered = (await channelPages(app, LONG_CHANNEL.type)).length;
-    if (answered !== PAGES) {
-      throw new Error(`the channel answered ${answered} pages, not ${PAGES}`);
-    }
-    await shownGrid(page)
-      .getByText(`第${20 * PAGES + 1}条`)
-      .waitFor();
-    await record(PAGES);
-    await cdp.detach();
-  });
-  return points;
-}
-
-function printPaging(points: PagingPoint[]) {
-  out(
-    `### Paging the ${LONG_CHANNEL.label} channel (type ${LONG_CHANNEL.type}, 20 cards a page; heap and nodes after a forced GC)`,
-  );
+function printLeaks(results: LeakResult[]) {
+  out('### Leak check (after a forced GC)');
   out();
   out(
     table(
-      [
-        'Pages',
-        'Cards loaded',
-        'Document elements',
-        'Grid elements',
-        'JS heap used',
-        'DOM nodes (CDP)',
-      ],
-      points.map(p => [
-        p.pages,
-        20 * p.pages + 1,
-        p.documentElements,
-        p.gridElements,
-        mb(p.jsHeapUsed),
-        p.domNodes,
-      ]),
+      ['Round trip', 'Rounds', 'DOM nodes', 'Event listeners', 'JS heap used'],
+      results.flatMap(r =>
+        r.points.map(p => [
+          r.name,
+          p.rounds,
+          p.domNodes,
+          p.listeners,
+          mb(p.jsHeapUsed),
+        ]),
+      ),
     ),
   );
   out();
 }
 
-// ---------------------------------------------------------------- 4. the Android bundle
+// ---------------------------------------------------------------- 5. the Android bundle
 
 type AndroidResult = {
-  bundle: {raw: number; gzip: number};
-  hermes?: {raw: number; gzip: number};
+  bundle: Size;
+  hermes?: Size;
+  emptyApp: Size;
   seconds: number;
 };
 
+const EMPTY_APP = path.join(ROOT, 'bench', 'baseline', 'empty-app.js');
+
+/** The empty app must load exactly the libraries the app ships with. */
+function checkEmptyApp() {
+  const pkg = JSON.parse(
+    fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'),
+  );
+  const source = fs.readFileSync(EMPTY_APP, 'utf8');
+  const missing = Object.keys(pkg.dependencies).filter(
+    name => !source.includes(`'${name}'`),
+  );
+  if (missing.length) {
+    throw new Error(
+      `bench/baseline/empty-app.js does not load ${missing.join(', ')}`,
+    );
+  }
+}
+
+function metroBundle(entry: string, output: string) {
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('react-native/cli.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      output,
+      '--assets-dest',
+      path.join(path.dirname(output), 'res'),
+      '--reset-cache',
+    ],
+    {cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit']},
+  );
+}
+
 function measureAndroid(): AndroidResult {
+  checkEmptyApp();
   const started = Date.now();
   execFileSync('npm', ['run', 'bundle:android'], {
     cwd: ROOT,
@@ -489,37 +462,48 @@ function measureAndroid(): AndroidResult {
   });
   const dir = path.join(ROOT, 'build', 'android');
   const hbc = path.join(dir, 'index.android.hbc');
+  const emptyDir = path.join(ROOT, 'build', 'bench-empty-app');
+  fs.rmSync(emptyDir, {recursive: true, force: true});
+  fs.mkdirSync(path.join(emptyDir, 'res'), {recursive: true});
+  const emptyBundle = path.join(emptyDir, 'index.android.bundle');
+  metroBundle(path.relative(ROOT, EMPTY_APP), emptyBundle);
   return {
     bundle: sizeOf(path.join(dir, 'index.android.bundle')),
     hermes: fs.existsSync(hbc) ? sizeOf(hbc) : undefined,
+    emptyApp: sizeOf(emptyBundle),
     seconds: (Date.now() - started) / 1000,
   };
 }
 
 function printAndroid(result: AndroidResult) {
   out(
-    `### Android release bundle (build/android, built in ${result.seconds.toFixed(
+    `### Android release bundle (build/android, both built in ${result.seconds.toFixed(
       1,
     )} s)`,
   );
   out();
-  const rows = [['index.android.bundle (Metro, minified)', result.bundle]] as [
-    string,
-    {raw: number; gzip: number},
-  ][];
+  const rows: Array<Array<string>> = [
+    [
+      'index.android.bundle (Metro, minified)',
+      bytes(result.bundle.raw),
+      bytes(result.bundle.gzip),
+      bytes(result.emptyApp.raw),
+      ratio(result.bundle.raw, result.emptyApp.raw),
+    ],
+  ];
   if (result.hermes) {
-    rows.push(['index.android.hbc (Hermes bytecode)', result.hermes]);
+    rows.push([
+      'index.android.hbc (Hermes bytecode)',
+      bytes(result.hermes.raw),
+      bytes(result.hermes.gzip),
+      '',
+      '',
+    ]);
   }
   out(
     table(
-      ['File', 'Raw (bytes)', 'Gzip (bytes)', 'Raw', 'Gzip'],
-      rows.map(([file, s]) => [
-        file,
-        s.raw.toLocaleString('en'),
-        s.gzip.toLocaleString('en'),
-        kb(s.raw),
-        kb(s.gzip),
-      ]),
+      ['File', 'Raw (B)', 'Gzip (B)', 'Empty app, same libraries (B)', 'Ratio'],
+      rows,
     ),
   );
   if (!result.hermes) {
@@ -541,20 +525,30 @@ async function main() {
   }
   const android = args.includes('--android');
   const started = Date.now();
-  // Before the build, so a machine without a browser learns it at once.
-  const executablePath = await findBrowser();
+  findChromium(); // before the builds, so a machine without a browser learns it at once
 
+  execFileSync(process.execPath, ['scripts/preview.mjs', 'build'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  await buildBaseline();
   const bundle = measureBundle();
-  const preview = await startPreview(executablePath);
+  const session = await startSession();
   let startup: StartupResult;
-  let paging: PagingPoint[];
+  const grids: GridResult[] = [];
+  const leaks: LeakResult[] = [];
   let browserVersion: string;
   try {
-    browserVersion = preview.browser.version();
-    startup = await measureStartup(preview);
-    paging = await measurePaging(preview);
+    browserVersion = session.browser.version();
+    startup = await measureStartup(session);
+    for (const grid of GRIDS) {
+      grids.push(await measureGrid(session, grid));
+    }
+    for (const trip of ROUND_TRIPS) {
+      leaks.push(await measureRoundTrip(session, trip));
+    }
   } finally {
-    await preview.close();
+    await session.close();
   }
   const androidResult = android ? measureAndroid() : undefined;
 
@@ -563,6 +557,7 @@ async function main() {
     node: process.version,
     chromium: browserVersion,
     cpus: os.cpus().length,
+    load: os.loadavg().map(n => Number(n.toFixed(2))),
     platform: `${os.platform()} ${os.arch()}`,
     seconds: (Date.now() - started) / 1000,
   };
@@ -570,12 +565,15 @@ async function main() {
   out(
     `## Benchmarks (${environment.date.slice(0, 10)}, Node ${
       environment.node
-    }, Chromium ${environment.chromium}, ${environment.cpus} cores)`,
+    }, Chromium ${environment.chromium}, ${
+      environment.cpus
+    } cores, load ${environment.load.join(' ')})`,
   );
   out();
   printBundle(bundle);
   printStartup(startup);
-  printPaging(paging);
+  printGrids(grids);
+  printLeaks(leaks);
   if (androidResult) {
     printAndroid(androidResult);
   }
@@ -584,7 +582,7 @@ async function main() {
   fs.writeFileSync(
     RESULTS_FILE,
     `${JSON.stringify(
-      {environment, bundle, startup, paging, android: androidResult},
+      {environment, bundle, startup, grids, leaks, android: androidResult},
       null,
       2,
     )}\n`,

@@ -163,7 +163,7 @@ const SectionHeading = memo(function SectionHeadingView({
     }
   }, [changeTab, type]);
   return (
-    <View style={styles.heading}>
+    <View style={styles.heading} testID="section-heading">
       <Heading title={title} action={isRecommendation(type) ? false : more} />
     </View>
   );

@@ -1,0 +1,143 @@
+/**
+ * One browser and one server for the whole benchmark: the demo back end, the built preview and
+ * the bare baseline page (under /bench/) from the same origin, so both pay the same for every
+ * request. Every measurement gets a fresh phone: a new browser profile, 375 × 812 at 2×, mobile,
+ * touch.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import sirv from 'sirv';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from 'playwright-core';
+import {DIST, ROOT, startServer, type RunningServer} from '../server';
+import {findChromium, PHONE_VIEWPORT, today} from '../e2e/harness';
+import type {TovikHost} from '../web/host/api';
+
+export const BASELINE_DIST = path.join(ROOT, 'dist', 'bench');
+export const BASELINE_BASE = '/bench/';
+
+export type Phone = {page: Page; context: BrowserContext};
+
+export type Session = {
+  browser: Browser;
+  server: RunningServer;
+  /** Runs `measure` on a fresh phone and closes it afterwards. */
+  withPhone: <R>(measure: (phone: Phone) => Promise<R>) => Promise<R>;
+  /** Address of the app's phone page on a first start, today's teenager prompt already seen. */
+  appUrl: () => string;
+  /** Address of the bare page; `pages` pages its grid that many times. */
+  baselineUrl: (pages?: number) => string;
+  close: () => Promise<void>;
+};
+
+declare global {
+  interface Window {
+    tovikHost: TovikHost;
+  }
+}
+
+export async function startSession(): Promise<Session> {
+  if (!fs.existsSync(path.join(BASELINE_DIST, 'index.html'))) {
+    throw new Error('the baseline page is not built');
+  }
+  const app = sirv(DIST, {dev: false, etag: false});
+  const baseline = sirv(BASELINE_DIST, {dev: false, etag: false});
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    middleware: (req, res, next) => {
+      if (req.url?.startsWith(BASELINE_BASE)) {
+        req.url = req.url.slice(BASELINE_BASE.length - 1);
+        baseline(req, res, next);
+      } else {
+        app(req, res, next);
+      }
+    },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--mute-audio',
+    ],
+  });
+  const setup = encodeURIComponent(
+    JSON.stringify({
+      reset: true,
+      storage: {lastDate: JSON.stringify({rawData: today()})},
+    }),
+  );
+  return {
+    browser,
+    server,
+    withPhone: async measure => {
+      await fetch(`${server.url}/__control/reset`, {method: 'POST'});
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      });
+      context.setDefaultTimeout(30_000);
+      try {
+        return await measure({page: await context.newPage(), context});
+      } finally {
+        await context.close();
+      }
+    },
+    appUrl: () => `${server.url}/app.html?host=${setup}`,
+    baselineUrl: (pages = 1) =>
+      `${server.url}${BASELINE_BASE}index.html?pages=${pages}`,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * A function of this file as page source, called with `arg`. tsx keeps function names through a
+ * `__name` helper that the page lacks, so functions travel as text with a stand-in for it.
+ */
+export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `{const __name = f => f; (${fn.toString()})(${JSON.stringify(arg)});}`;
+}
+
+/** Builds the bare page into dist/bench with the preview's own Vite and react-native-web. */
+export async function buildBaseline(): Promise<void> {
+  const {build} = await import('vite');
+  const {default: react} = await import('@vitejs/plugin-react');
+  const here = path.join(ROOT, 'bench', 'baseline');
+  await build({
+    configFile: false,
+    root: here,
+    base: BASELINE_BASE,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    resolve: {
+      extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
+      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+    },
+    define: {
+      __DEV__: 'false',
+      global: 'globalThis',
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
+    build: {
+      outDir: BASELINE_DIST,
+      emptyOutDir: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 2000,
+    },
+  });
+}
