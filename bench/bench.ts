@@ -26,7 +26,7 @@ import path from 'node:path';
 import {gzipSync} from 'node:zlib';
 import type {Page} from 'playwright-core';
 import {DIST, ROOT} from '../server';
-import {findChromium, RESULTS_DIR} from '../e2e/harness';
+import {findBrowser} from '../e2e/browser';
 import {GRIDS, measureGrid, PAGES, type GridResult} from './grids';
 import {measureRoundTrip, ROUND_TRIPS, type LeakResult} from './leaks';
 import {
@@ -39,6 +39,7 @@ import {
 
 /** Pairs of start-ups, app and bare page in turn; the first pair warms the browser up. */
 const STARTUP_PAIRS = 9;
+const RESULTS_DIR = path.join(ROOT, 'test-results');
 const RESULTS_FILE = path.join(RESULTS_DIR, 'bench-results.json');
 
 const out = (text = '') => process.stdout.write(`${text}\n`);
@@ -525,7 +526,8 @@ async function main() {
   }
   const android = args.includes('--android');
   const started = Date.now();
-  findChromium(); // before the builds, so a machine without a browser learns it at once
+  // Before the builds, so a machine without a browser learns it at once.
+  const executablePath = await findBrowser();
 
   execFileSync(process.execPath, ['scripts/preview.mjs', 'build'], {
     cwd: ROOT,
@@ -533,7 +535,7 @@ async function main() {
   });
   await buildBaseline();
   const bundle = measureBundle();
-  const session = await startSession();
+  const session = await startSession(executablePath);
   let startup: StartupResult;
   const grids: GridResult[] = [];
   const leaks: LeakResult[] = [];

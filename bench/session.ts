@@ -14,8 +14,8 @@ import {
   type Page,
 } from 'playwright-core';
 import {DIST, ROOT, startServer, type RunningServer} from '../server';
-import {findChromium, PHONE_VIEWPORT, today} from '../e2e/harness';
-import type {TovikHost} from '../web/host/api';
+import {BROWSER_ARGS} from '../e2e/browser';
+import {PHONE, setupParam} from '../e2e/phone';
 
 export const BASELINE_DIST = path.join(ROOT, 'dist', 'bench');
 export const BASELINE_BASE = '/bench/';
@@ -34,13 +34,8 @@ export type Session = {
   close: () => Promise<void>;
 };
 
-declare global {
-  interface Window {
-    tovikHost: TovikHost;
-  }
-}
-
-export async function startSession(): Promise<Session> {
+/** `executablePath`: the Chromium that e2e/browser.ts found. */
+export async function startSession(executablePath: string): Promise<Session> {
   if (!fs.existsSync(path.join(BASELINE_DIST, 'index.html'))) {
     throw new Error('the baseline page is not built');
   }
@@ -59,33 +54,17 @@ export async function startSession(): Promise<Session> {
     },
   });
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--mute-audio',
-    ],
+    args: BROWSER_ARGS,
   });
-  const setup = encodeURIComponent(
-    JSON.stringify({
-      reset: true,
-      storage: {lastDate: JSON.stringify({rawData: today()})},
-    }),
-  );
+  const setup = setupParam({reset: true, skipDailyPrompt: true});
   return {
     browser,
     server,
     withPhone: async measure => {
       await fetch(`${server.url}/__control/reset`, {method: 'POST'});
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      });
+      const context = await browser.newContext(PHONE);
       context.setDefaultTimeout(30_000);
       try {
         return await measure({page: await context.newPage(), context});
