@@ -219,6 +219,11 @@ describe('"more" links', () => {
 });
 
 describe('without tabs', () => {
+  beforeEach(() => {
+    // The index list is asked for with the tabs and answers; none of it may show.
+    fake.route(INDEX, ok({list: [{channel_type: 0, data: videos(1, 3)}]}));
+  });
+
   it.each`
     outcome                                | answer                   | errorView
     ${'a transport failure with code 500'} | ${transportError(500)}   | ${true}
@@ -239,6 +244,8 @@ describe('without tabs', () => {
         expect(screen.getByTestId('home-blank')).toBeTruthy();
       }
       expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      expect(screen.queryByTestId('recommend-list')).toBeNull();
+      expect(screen.queryByText('视频1')).toBeNull();
     },
   );
 
@@ -262,6 +269,38 @@ describe('without tabs', () => {
     await act(async () => {});
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(fake.pageViews()).toEqual(['首页']);
+  });
+});
+
+describe("the recommended page's first answer", () => {
+  const indexOf = (cover: number) =>
+    ok({list: [{channel_type: 0, data: videos(cover, 3)}]});
+
+  it('is asked for right after the tabs, before they answer', async () => {
+    await showHome('hang');
+    expect(fake.requests.map(r => r.path)).toEqual([TABS, INDEX]);
+  });
+
+  it('is what the page shows once created, without asking again', async () => {
+    fake.route(INDEX, indexOf(1));
+    await showHome();
+    expect(await screen.findByText('视频1')).toBeTruthy();
+    expect(fake.requests.map(r => r.path)).toEqual([TABS, INDEX]);
+  });
+
+  it('comes again with every new try of the tabs, and the page shows the latest', async () => {
+    let tabs = transportError(500);
+    let cover = 1;
+    fake.route(TABS, () => tabs);
+    fake.route(INDEX, () => indexOf(cover++));
+    await renderInStack(<Home />);
+    await act(async () => {});
+
+    tabs = ok({tabs: ABC});
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByText('视频2')).toBeTruthy();
+    expect(screen.queryByText('视频1')).toBeNull();
+    expect(fake.requests.map(r => r.path)).toEqual([TABS, INDEX, TABS, INDEX]);
   });
 });
 

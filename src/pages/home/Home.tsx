@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import {TabView, type SceneRendererProps} from 'react-native-tab-view';
-import {getTabs, type Failure} from '../../api';
+import {getIndexList, getTabs, type Failure} from '../../api';
 import {EmptyView, TopBar, type TopBarHandle} from '../../components';
 import {postPageView} from '../../host';
 import {deviceWidth, px} from '../../utils';
@@ -44,10 +44,18 @@ export function Home() {
   const reported = useRef(0);
   const offsets = useRef(new Map<number, number>());
   const topBar = useRef<TopBarHandle>(null);
+  // The first tab is always the recommended page, so its first answer is asked for together
+  // with the tabs instead of one round trip later; the page takes it when it is created.
+  const firstIndex = useRef<Promise<unknown>>(undefined);
 
   const load = useCallback(() => {
     setFailure(undefined);
-    getTabs().then(
+    const tabsAnswer = getTabs();
+    const indexAnswer = getIndexList();
+    // Not every start shows the page (no tabs, a failure): its answer may go unread.
+    indexAnswer.catch(() => {});
+    firstIndex.current = indexAnswer;
+    tabsAnswer.then(
       data => {
         tabsRef.current = readTabs(data);
         setTabs(tabsRef.current);
@@ -85,6 +93,12 @@ export function Home() {
     },
     [select],
   );
+
+  const takeFirstIndex = useCallback(() => {
+    const answer = firstIndex.current;
+    firstIndex.current = undefined;
+    return answer;
+  }, []);
 
   const onRefreshStart = useCallback(() => topBar.current?.setOpacity(0), []);
   const onRefreshEnd = useCallback(
@@ -124,6 +138,7 @@ export function Home() {
             tabLabel={tab.label}
             scroll={scrollHandlers[i]}
             changeTab={changeTab}
+            takeFirstIndex={takeFirstIndex}
             onRefreshStart={onRefreshStart}
             onRefreshEnd={onRefreshEnd}
           />
@@ -139,7 +154,14 @@ export function Home() {
         />
       );
     },
-    [tabs, scrollHandlers, changeTab, onRefreshStart, onRefreshEnd],
+    [
+      tabs,
+      scrollHandlers,
+      changeTab,
+      takeFirstIndex,
+      onRefreshStart,
+      onRefreshEnd,
+    ],
   );
 
   if (tabs.length === 0) {

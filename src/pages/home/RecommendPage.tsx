@@ -41,6 +41,8 @@ export type RecommendPageProps = {
   tabLabel?: string;
   scroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   changeTab: (type: number) => void;
+  /** The first index answer when the home screen has already asked for it, once. */
+  takeFirstIndex?: () => Promise<unknown> | undefined;
   onRefreshStart: () => void;
   onRefreshEnd: () => void;
 };
@@ -225,6 +227,7 @@ const keyOf = (row: Row) => row.key;
 export const RecommendPage = memo(function RecommendPageView({
   scroll,
   changeTab,
+  takeFirstIndex,
   onRefreshStart,
   onRefreshEnd,
 }: RecommendPageProps) {
@@ -259,10 +262,17 @@ export const RecommendPage = memo(function RecommendPageView({
   );
 
   useEffect(() => {
-    getIndexList()
-      .then(applyIndex, () => {})
-      .then(() => update(() => ({loading: false})));
-  }, [applyIndex, update]);
+    let closed = false;
+    (takeFirstIndex?.() ?? getIndexList())
+      .then(
+        data => !closed && applyIndex(data),
+        () => {},
+      )
+      .then(() => !closed && update(() => ({loading: false})));
+    return () => {
+      closed = true;
+    };
+  }, [applyIndex, takeFirstIndex, update]);
 
   const loadMore = useCallback(() => {
     const {cursor, loading} = content.current;
