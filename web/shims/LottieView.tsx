@@ -5,7 +5,17 @@
  */
 import React, {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
 import {View, type StyleProp, type ViewStyle} from 'react-native';
-import lottie, {type AnimationItem} from 'lottie-web/build/player/lottie_light';
+import type {AnimationItem} from 'lottie-web/build/player/lottie_light';
+
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+
+// The player is a large module that only the loading views need: it is fetched when the first
+// animation mounts rather than with the phone page, and the view stays empty until it arrives.
+let player: Promise<Player> | undefined;
+const loadPlayer = () =>
+  (player ??= import('lottie-web/build/player/lottie_light').then(
+    module => module.default,
+  ));
 
 type Source = object | string | {uri: string};
 
@@ -51,31 +61,38 @@ export const LottieView = forwardRef<LottieViewHandle, LottieViewProps>(
     const animation = useRef<AnimationItem | null>(null);
     const finish = useRef(onAnimationFinish);
     finish.current = onAnimationFinish;
+    const speedRef = useRef(speed);
+    speedRef.current = speed;
 
     useEffect(() => {
-      if (!container.current) {
-        return;
-      }
-      const fromFile =
-        typeof source === 'string' ? source : (source as {uri?: string}).uri;
-      const item = lottie.loadAnimation({
-        container: container.current,
-        renderer: 'svg',
-        loop,
-        autoplay: autoPlay,
-        ...(fromFile ? {path: fromFile} : {animationData: source}),
-        rendererSettings: {preserveAspectRatio: aspect[resizeMode]},
-      });
-      item.setSpeed(speed);
+      let item: AnimationItem | undefined;
+      let closed = false;
       const done = () => finish.current?.(false);
-      item.addEventListener('complete', done);
-      animation.current = item;
+      loadPlayer().then(lottie => {
+        if (closed || !container.current) {
+          return;
+        }
+        const fromFile =
+          typeof source === 'string' ? source : (source as {uri?: string}).uri;
+        item = lottie.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          ...(fromFile ? {path: fromFile} : {animationData: source}),
+          rendererSettings: {preserveAspectRatio: aspect[resizeMode]},
+        });
+        item.setSpeed(speedRef.current);
+        item.addEventListener('complete', done);
+        animation.current = item;
+      });
       return () => {
-        item.removeEventListener('complete', done);
-        item.destroy();
+        closed = true;
+        item?.removeEventListener('complete', done);
+        item?.destroy();
         animation.current = null;
       };
-    }, [source, loop, autoPlay, resizeMode]); // eslint-disable-line react-hooks/exhaustive-deps
+    }, [source, loop, autoPlay, resizeMode]);
 
     useEffect(() => {
       animation.current?.setSpeed(speed);

@@ -11,17 +11,11 @@ import {useAppSelector} from '../hooks';
 import type {RootState} from '../store';
 import {openRouteAction, px} from '../../utils';
 import {screenBoundary} from '../../components';
-import {Detail} from '../../pages/detail/Detail';
-import {Account} from '../../pages/account/Account';
-import {VerifyPhone} from '../../pages/account/VerifyPhone';
-import {CancelAccount} from '../../pages/account/CancelAccount';
-import {About} from '../../pages/account/About';
-import {WebPage} from '../../pages/account/WebPage';
-import {Teenager} from '../../pages/teenager/Teenager';
 import {BackControl} from './BackControl';
 import {TabScreen} from './TabScreen';
 import {handleBackPress} from './backKey';
 import {navigationRef} from './navigationRef';
+import {screens, warmScreens} from './screens';
 import type {RootStackParamList} from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -121,6 +115,8 @@ export function AppNavigator() {
     return () => subscription.remove();
   }, []);
 
+  useEffect(warmScreens, []);
+
   return (
     <NavigationContainer ref={navigationRef}>
       <TeenagerModeSwitch />
@@ -135,35 +131,39 @@ export function AppNavigator() {
         />
         <Stack.Screen
           name="Detail"
-          component={Detail}
+          getComponent={screens.Detail}
           options={detailOptions}
         />
         <Stack.Screen
           name="Account"
-          component={Account}
+          getComponent={screens.Account}
           options={transparentDark}
         />
         <Stack.Screen
           name="VerifyPhone"
-          component={VerifyPhone}
+          getComponent={screens.VerifyPhone}
           options={transparentDark}
         />
         <Stack.Screen
           name="CancelAccount"
-          component={CancelAccount}
+          getComponent={screens.CancelAccount}
           options={transparentDark}
         />
         <Stack.Screen
           name="WebView"
-          component={WebPage}
+          getComponent={screens.WebPage}
           options={webPageOptions}
         />
         <Stack.Screen
           name="About"
-          component={About}
+          getComponent={screens.About}
           options={transparentDark}
         />
-        <Stack.Screen name="Teenager" component={Teenager} options={hidden} />
+        <Stack.Screen
+          name="Teenager"
+          getComponent={screens.Teenager}
+          options={hidden}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

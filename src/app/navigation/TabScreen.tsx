@@ -7,9 +7,8 @@ import {screenBoundary} from '../../components/ErrorBoundary';
 import {images} from '../../assets';
 import {px} from '../../utils';
 import {Home} from '../../pages/home/Home';
-import {Travel} from '../../pages/travel/Travel';
-import {Mine} from '../../pages/account/Mine';
 import {resetBackPresses} from './backKey';
+import {screens} from './screens';
 import type {TabParamList} from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -17,21 +16,21 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const TABS = [
   {
     name: 'Home',
-    component: Home,
+    screen: {component: Home},
     label: '首页',
     selected: 'home_light',
     picture: images.tabHome,
   },
   {
     name: 'Travel',
-    component: Travel,
+    screen: {getComponent: screens.Travel},
     label: '旅游',
     selected: 'travel_light',
     picture: images.tabTravel,
   },
   {
     name: 'Mine',
-    component: Mine,
+    screen: {getComponent: screens.Mine},
     label: '我的',
     selected: 'mine_light',
     picture: images.tabMine,
@@ -87,7 +86,7 @@ export function TabScreen() {
           <Tab.Screen
             key={tab.name}
             name={tab.name}
-            component={tab.component}
+            {...tab.screen}
             options={{
               tabBarLabel: tab.label,
               tabBarAccessibilityLabel: tab.label,
