@@ -36,6 +36,7 @@ const APP_DRAWN = [
   '[data-testid^="movie-"]:has(> [data-testid="card-body"])',
   '[data-testid="home-cover"]',
   '[data-testid="section-heading"]',
+  '[data-testid="list-foot"]',
 ].join(', ');
 
 /** The grid whose scroller has this testID and is not hidden in a pager page behind. */

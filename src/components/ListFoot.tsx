@@ -6,7 +6,9 @@ import {Text} from './Text';
 /** The line under a paged grid: more to come, or the end. */
 export const ListFoot = memo(function ListFootView({more}: {more: boolean}) {
   return (
-    <Text style={styles.foot}>{more ? '上滑加载更多' : '已经到底啦~'}</Text>
+    <Text style={styles.foot} testID="list-foot">
+      {more ? '上滑加载更多' : '已经到底啦~'}
+    </Text>
   );
 });
 

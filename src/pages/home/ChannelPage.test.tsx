@@ -13,6 +13,7 @@ import {ChannelPage} from './ChannelPage';
 import {
   cardIds,
   expectDetail,
+  layOutList,
   measureCards,
   renderInStack,
   video,
@@ -97,6 +98,7 @@ describe('first page', () => {
     await showChannel();
     expect(screen.getByTestId('home-cover')).toBeTruthy();
     expect(screen.getByText('视频1')).toBeTruthy();
+    await layOutList('channel-list');
     expect(cardIds()).toEqual(videos(2, 20).map(v => String(v.id)));
     expect(screen.getByText('上滑加载更多')).toBeTruthy();
     expect(screen.queryByText('#标签2')).toBeNull();

@@ -17,7 +17,7 @@ import {
   readVideos,
   type Video,
 } from '../../api/readers';
-import {Cover, ListFoot, VideoCard} from './parts';
+import {Cover, GRID_WINDOW, ListFoot, VideoCard} from './parts';
 
 export type ChannelPageProps = {
   tabLabel?: string;
@@ -187,6 +187,7 @@ export const ChannelPage = memo(function ChannelPageView({
       data={state.videos}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      {...GRID_WINDOW}
       numColumns={2}
       columnWrapperStyle={styles.columns}
       extraData={state.vertical}

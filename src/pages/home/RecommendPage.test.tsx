@@ -13,6 +13,7 @@ import {RecommendPage} from './RecommendPage';
 import {
   cardIds,
   expectDetail,
+  layOutList,
   measureCards,
   renderInStack,
   video,
@@ -114,6 +115,7 @@ describe('building the sections', () => {
     );
     expect(screen.getByText('视频1')).toBeTruthy();
     expect(screen.getByText('#标签1')).toBeTruthy();
+    await layOutList('recommend-list');
     expect(cardIds()).toEqual(['2', '3', '10', '11']);
     expect(screen.getByText('为你推荐')).toBeTruthy();
     expect(screen.getByText('上滑加载更多')).toBeTruthy();
@@ -262,6 +264,8 @@ describe('further recommendations', () => {
       type: 0,
       page: {num: 20, boundary: 0, next: true},
     });
+    await layOutList('recommend-list');
+    measureCards();
     expect(cardIds()).toEqual(['2', '10', '11', '12', '50', '51']);
     expect(screen.queryByText('猜你喜欢')).toBeNull();
     expect(screen.getByText('#标签50')).toBeTruthy();
@@ -292,6 +296,8 @@ describe('further recommendations', () => {
     expect(screen.getByText('猜你喜欢')).toBeTruthy();
     await reachEnd();
     expect(screen.queryByText('不会出现')).toBeNull();
+    await layOutList('recommend-list');
+    measureCards();
     expect(cardIds()).toEqual(['10', '11', '50', '51', '60', '61']);
     const forms = screen
       .UNSAFE_getAllByType(Card.Body)

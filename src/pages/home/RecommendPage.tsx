@@ -33,7 +33,7 @@ import {
   readVideos,
   type Video,
 } from '../../api/readers';
-import {Cover, ListFoot, VideoCard} from './parts';
+import {Cover, GRID_WINDOW, ListFoot, VideoCard} from './parts';
 
 const MOVIE_TYPE = 4;
 
@@ -358,6 +358,7 @@ export const RecommendPage = memo(function RecommendPageView({
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      {...GRID_WINDOW}
       ListHeaderComponent={
         state.cover ? <Cover video={state.cover} gap={px(20)} /> : null
       }

@@ -102,6 +102,51 @@ export function measureCards() {
   }
 }
 
+/**
+ * Lays a list out as a phone would, on a screen tall enough for all its rows: the list and each
+ * row it has drawn are measured (rows `rowHeight` apart), and the list draws the next rows of its
+ * window, until it has drawn them all. The list draws only the rows around its viewport, and a
+ * test renderer measures nothing by itself.
+ */
+export async function layOutList(testID: string, rowHeight = 150) {
+  for (let round = 0; round < 20; round++) {
+    const list = screen.getByTestId(testID);
+    const cells = list.findAll(
+      node =>
+        typeof node.type === 'string' &&
+        typeof node.props.onFocusCapture === 'function' &&
+        typeof node.props.onLayout === 'function',
+    );
+    const before = cells.length;
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, width: 375, height: 100000}},
+      });
+      // Content far longer than the screen, so that laying out is no end-of-list report.
+      fireEvent(list, 'contentSizeChange', 375, 10000000);
+      cells.forEach((cell, i) =>
+        fireEvent(cell, 'layout', {
+          nativeEvent: {
+            layout: {x: 0, y: i * rowHeight, width: 375, height: rowHeight},
+          },
+        }),
+      );
+      await new Promise(resolve => setTimeout(resolve, 60));
+    });
+    if (
+      screen
+        .getByTestId(testID)
+        .findAll(
+          node =>
+            typeof node.type === 'string' &&
+            typeof node.props.onFocusCapture === 'function',
+        ).length === before
+    ) {
+      return;
+    }
+  }
+}
+
 /** The grid's cards, by video id, in the order shown. */
 export function cardIds(): string[] {
   return screen
