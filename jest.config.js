@@ -1,4 +1,4 @@
-module.exports = {
+const shared = {
   preset: '@react-native/jest-preset',
   haste: {
     defaultPlatform: 'android',
@@ -8,10 +8,31 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-[^/]+)?|@react-navigation|lottie-react-native|react-redux|immer)/)',
   ],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
-  testMatch: [
-    '<rootDir>/src/**/*.test.{ts,tsx}',
-    '<rootDir>/scripts/**/*.test.js',
-    '<rootDir>/web/**/*.test.{ts,tsx}',
-  ],
   cacheDirectory: '<rootDir>/.jest-cache',
+};
+
+// The bundle check runs on its own, with every module transformed as the Android bundle does it.
+const BUNDLE_CHECK = '<rootDir>/src/app/bundle.test.tsx';
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      testMatch: [
+        '<rootDir>/src/**/*.test.{ts,tsx}',
+        '<rootDir>/scripts/**/*.test.js',
+        '<rootDir>/web/**/*.test.{ts,tsx}',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', BUNDLE_CHECK],
+    },
+    {
+      ...shared,
+      displayName: 'bundle',
+      testMatch: [BUNDLE_CHECK],
+      transform: {
+        '^.+\\.(js|ts|tsx)$': '<rootDir>/scripts/jest-bundle-transform.js',
+      },
+    },
+  ],
 };

@@ -17,6 +17,13 @@ const config = {
       own('build'),
     ],
   },
+  transformer: {
+    // Each module is evaluated when first used, not when its importer loads: the start-up
+    // evaluates only what the first screen needs. src/app/bundle.test.tsx runs the app this way.
+    getTransformOptions: async () => ({
+      transform: {experimentalImportSupport: false, inlineRequires: true},
+    }),
+  },
 };
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);
