@@ -20,6 +20,9 @@ function bundleTransformOptions(): {inlineRequires?: unknown} {
   );
 }
 
+// A fresh cache transforms the whole app and React Native once more for this project.
+jest.setTimeout(120_000);
+
 beforeEach(() => {
   // The daily check's timers never run out: nothing of the app is left to load after the test.
   jest.useFakeTimers();
