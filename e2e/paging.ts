@@ -40,9 +40,11 @@ export async function channelPages(app: PhoneApp, type: number) {
 export const TO_THE_END = 100_000;
 
 /**
- * Flings the shown grid once, then scrolls it to its end with the mouse wheel, once per page, until the grid says it
- * has reached the end of the channel. Each round waits for the next answer (or the end text)
- * before scrolling again.
+ * Flings the shown grid once (the channel pages only once the user has flung a channel page),
+ * then scrolls it to its end with the mouse wheel, page by page, until the grid says it has
+ * reached the end of the channel. A windowed grid knows only the height of the rows it has drawn,
+ * so its end moves on as it draws more: each round turns the wheel until the next page is asked
+ * for, or until the end text shows at the bottom of a grid that no longer grows.
  */
 export async function scrollGridToEnd(
   app: PhoneApp,
@@ -55,27 +57,40 @@ export async function scrollGridToEnd(
   for (;;) {
     const seen = (await channelPages(app, type)).length;
     await onPage?.(seen);
-    await wheel(page, shownGrid(page), TO_THE_END);
-    await page.waitForFunction(
-      ([channel, count, end]) => {
-        const grid = Array.from(
-          document.querySelectorAll<HTMLElement>(
-            '[data-testid="channel-list"]',
-          ),
-        ).find(el => !el.closest('[aria-hidden="true"]'));
-        const answered = window.tovikHost
-          .requests('/index/get_channel_list')
-          .filter(
-            r =>
-              (r.params as {type?: number} | undefined)?.type === channel &&
-              r.outcome !== 'pending',
-          );
-        return answered.length > count || !!grid?.innerText.includes(end);
-      },
-      [type, seen, END] as const,
-    );
-    if (await shownGrid(page).getByText(END).isVisible()) {
-      return;
+    let height = -1;
+    for (let turn = 0; ; turn++) {
+      if (turn === 50) {
+        throw new Error(`the grid of type ${type} neither paged nor ended`);
+      }
+      await wheel(page, shownGrid(page), TO_THE_END);
+      const asked = await page
+        .waitForFunction(
+          ([channel, count]) =>
+            window.tovikHost
+              .requests('/index/get_channel_list')
+              .filter(
+                r =>
+                  (r.params as {type?: number} | undefined)?.type === channel &&
+                  r.outcome !== 'pending',
+              ).length > count,
+          [type, seen] as const,
+          {timeout: 500},
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (asked) {
+        break;
+      }
+      const now = await shownGrid(page).evaluate(grid => grid.scrollHeight);
+      if (
+        now === height &&
+        (await shownGrid(page).getByText(END).isVisible())
+      ) {
+        return;
+      }
+      height = now;
     }
   }
 }
