@@ -267,27 +267,36 @@ test('a channel grid stays the same size in the DOM over fifty pages', async ({
   await shownGrid(page).waitFor();
 
   const sizes = new Map<number, {dom: number; grid: number}>();
+  const record = async (pages: number) =>
+    sizes.set(pages, {dom: await domSize(page), grid: await gridSize(page)});
   await scrollGridToEnd(phone, LONG_CHANNEL.type, async pages => {
-    if ([1, 10, 25].includes(pages)) {
-      sizes.set(pages, {
-        dom: await domSize(page),
-        grid: await gridSize(page),
-      });
+    // Pages can arrive two at a time: the first count past each mark stands for it.
+    const mark = [1, 10, 25].find(m => pages >= m && !sizes.has(m));
+    if (mark !== undefined && pages < PAGES) {
+      await record(mark);
     }
   });
   expect((await channelPages(phone, LONG_CHANNEL.type)).length).toBe(PAGES);
   await shownGrid(page)
     .getByText(`第${20 * PAGES + 1}条`)
     .waitFor();
-  sizes.set(PAGES, {dom: await domSize(page), grid: await gridSize(page)});
+  await record(PAGES);
 
-  const report = [...sizes].map(
-    ([n, s]) => `${n} pages: ${s.dom} DOM elements (grid ${s.grid})`,
-  );
-  note(testInfo, report.join('; '));
-  // Past the first screens the virtualised grid holds a window of rows, not every card.
-  const at10 = sizes.get(10)!.grid;
-  expect(sizes.get(PAGES)!.grid, report.join('; ')).toBeLessThanOrEqual(
-    at10 * 1.1,
-  );
+  const report = [...sizes]
+    .map(([n, s]) => `${n} pages: ${s.dom} DOM elements (grid ${s.grid})`)
+    .join('; ');
+  note(testInfo, report);
+  // The grid holds a window of rows, not every card: once it has settled after fifty pages, no
+  // more than two pages' worth of its 1,000 cards are mounted.
+  await expect
+    .poll(
+      () =>
+        shownGrid(page)
+          .getByTestId(/^video-card-/)
+          .count(),
+      {
+        message: report,
+      },
+    )
+    .toBeLessThanOrEqual(40);
 });

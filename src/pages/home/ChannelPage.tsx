@@ -3,6 +3,7 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
+  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,7 +18,7 @@ import {
   readVideos,
   type Video,
 } from '../../api/readers';
-import {Cover, GRID_WINDOW, ListFoot, VideoCard} from './parts';
+import {Cover, GRID_WINDOW, ListFoot, useUniformRows, VideoCard} from './parts';
 
 export type ChannelPageProps = {
   tabLabel?: string;
@@ -168,11 +169,17 @@ export const ChannelPage = memo(function ChannelPageView({
     setRefreshing(false);
   }, [channelType, onRefreshEnd, onRefreshStart, update]);
 
+  const {getItemLayout, onHeaderLayout, onRowLayout} = useUniformRows();
+
   const renderItem = useCallback<ListRenderItem<Video>>(
-    ({item}) => (
-      <VideoCard video={item} vertical={state.vertical} gap={px(16)} />
-    ),
-    [state.vertical],
+    ({item, index}) => {
+      const card = (
+        <VideoCard video={item} vertical={state.vertical} gap={px(16)} />
+      );
+      // The first card's box is the height of every row.
+      return index === 0 ? <View onLayout={onRowLayout}>{card}</View> : card;
+    },
+    [state.vertical, onRowLayout],
   );
 
   if (!state.loadedOnce) {
@@ -191,8 +198,13 @@ export const ChannelPage = memo(function ChannelPageView({
       numColumns={2}
       columnWrapperStyle={styles.columns}
       extraData={state.vertical}
+      getItemLayout={getItemLayout}
       ListHeaderComponent={
-        state.cover ? <Cover video={state.cover} gap={20} /> : null
+        state.cover ? (
+          <View onLayout={onHeaderLayout}>
+            <Cover video={state.cover} gap={20} />
+          </View>
+        ) : null
       }
       ListFooterComponent={
         state.videos.length > 0 ? (

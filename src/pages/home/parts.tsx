@@ -1,4 +1,5 @@
-import React, {memo} from 'react';
+import React, {memo, useCallback, useMemo, useState} from 'react';
+import type {LayoutChangeEvent} from 'react-native';
 import {VideoCover} from '../../components';
 import {px} from '../../utils';
 import type {Video} from '../../api/readers';
@@ -24,6 +25,46 @@ export const Cover = memo(function CoverView({
     />
   );
 });
+
+/**
+ * Row layout for a grid whose rows all have one height, under a header: both are measured once
+ * drawn, and from then on the list is told every row's place (getItemLayout) instead of
+ * estimating the rows it has not drawn. Estimates ignore the header and stop at the last row
+ * drawn, so after a long jump the window could land beside the viewport and leave it blank.
+ * The footer text's height is the font's, so the height is measured rather than computed.
+ */
+export function useUniformRows() {
+  const [sizes, setSizes] = useState({header: 0, row: 0});
+  const update = useCallback(
+    (part: 'header' | 'row', height: number) =>
+      setSizes(current =>
+        current[part] === height ? current : {...current, [part]: height},
+      ),
+    [],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      update('header', event.nativeEvent.layout.height),
+    [update],
+  );
+  const onRowLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      update('row', event.nativeEvent.layout.height),
+    [update],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      sizes.row > 0
+        ? (_: unknown, index: number) => ({
+            length: sizes.row,
+            offset: sizes.header + sizes.row * index,
+            index,
+          })
+        : undefined,
+    [sizes],
+  );
+  return {getItemLayout, onHeaderLayout, onRowLayout};
+}
 
 /**
  * The render window of the home grids. A page adds ten rows, and the defaults (21 screens of
