@@ -18,7 +18,14 @@ import {
   readVideos,
   type Video,
 } from '../../api/readers';
-import {Cover, GRID_WINDOW, ListFoot, useUniformRows, VideoCard} from './parts';
+import {
+  Cover,
+  GRID_WINDOW,
+  ListFoot,
+  PLACED_ROWS_PER_BATCH,
+  useUniformRows,
+  VideoCard,
+} from './parts';
 
 export type ChannelPageProps = {
   tabLabel?: string;
@@ -195,6 +202,9 @@ export const ChannelPage = memo(function ChannelPageView({
       renderItem={renderItem}
       keyExtractor={keyOf}
       {...GRID_WINDOW}
+      maxToRenderPerBatch={
+        getItemLayout ? PLACED_ROWS_PER_BATCH : GRID_WINDOW.maxToRenderPerBatch
+      }
       numColumns={2}
       columnWrapperStyle={styles.columns}
       extraData={state.vertical}

@@ -82,3 +82,10 @@ export const GRID_WINDOW = {
   maxToRenderPerBatch: 2,
   initialNumToRender: 3,
 } as const;
+
+/**
+ * Rows per batch once a grid's rows are placed by getItemLayout: the list then renders the rows
+ * of a new window without waiting to measure them, and four rows a batch keep up with a fast
+ * fling (measured in npm run bench: fewer blank frames and fewer rows mounted than with two).
+ */
+export const PLACED_ROWS_PER_BATCH = 4;
