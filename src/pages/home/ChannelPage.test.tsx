@@ -1,5 +1,5 @@
 import React from 'react';
-import {NativeModules, RefreshControl} from 'react-native';
+import {FlatList, NativeModules, RefreshControl} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {
   installFakeHost,
@@ -402,5 +402,33 @@ describe('odd answers', () => {
     await showChannel();
     expect(screen.queryByText('200')).toBeNull();
     expect(screen.getAllByText('03:20')).toHaveLength(1);
+  });
+});
+
+describe('row places', () => {
+  /** Lays out the first box above `testID` that measures itself. */
+  function layOut(testID: string, height: number) {
+    let node = screen.getByTestId(testID).parent;
+    while (node && typeof node.props.onLayout !== 'function') {
+      node = node.parent;
+    }
+    fireEvent(node!, 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, width: 169, height}},
+    });
+  }
+
+  it('go to the list once the first row is measured: under the cover, each as tall as its taller card', async () => {
+    answers(page(videos(1, 21)));
+    await showChannel();
+    const placeOf = (index: number) =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout?.(null, index);
+    expect(placeOf(4)).toBeUndefined();
+    act(() => {
+      layOut('home-cover', 294);
+      layOut('video-card-2', 150);
+      layOut('video-card-3', 170);
+    });
+    expect(placeOf(0)).toEqual({length: 170, offset: 294, index: 0});
+    expect(placeOf(4)).toEqual({length: 170, offset: 294 + 4 * 170, index: 4});
   });
 });

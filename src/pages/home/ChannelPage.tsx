@@ -176,17 +176,18 @@ export const ChannelPage = memo(function ChannelPageView({
     setRefreshing(false);
   }, [channelType, onRefreshEnd, onRefreshStart, update]);
 
-  const {getItemLayout, onHeaderLayout, onRowLayout} = useUniformRows();
+  const {getItemLayout, onHeaderLayout, rowLayout} = useUniformRows();
 
   const renderItem = useCallback<ListRenderItem<Video>>(
     ({item, index}) => {
       const card = (
         <VideoCard video={item} vertical={state.vertical} gap={px(16)} />
       );
-      // The first card's box is the height of every row.
-      return index === 0 ? <View onLayout={onRowLayout}>{card}</View> : card;
+      // The first row's cards give the height of every row.
+      const onLayout = rowLayout[index];
+      return onLayout ? <View onLayout={onLayout}>{card}</View> : card;
     },
-    [state.vertical, onRowLayout],
+    [state.vertical, rowLayout],
   );
 
   if (!state.loadedOnce) {

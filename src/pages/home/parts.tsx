@@ -27,43 +27,44 @@ export const Cover = memo(function CoverView({
 });
 
 /**
- * Row layout for a grid whose rows all have one height, under a header: both are measured once
- * drawn, and from then on the list is told every row's place (getItemLayout) instead of
- * estimating the rows it has not drawn. Estimates ignore the header and stop at the last row
- * drawn, so after a long jump the window could land beside the viewport and leave it blank.
- * The footer text's height is the font's, so the height is measured rather than computed.
+ * Row layout for a two-column grid whose rows all have one height, under a header: both are
+ * measured once drawn, and from then on the list is told every row's place (getItemLayout)
+ * instead of estimating the rows it has not drawn. Estimates ignore the header and stop at the
+ * last row drawn, so after a long jump the window could land beside the viewport and leave it
+ * blank. The footer text's height is the font's, so the height is measured, not computed.
  */
 export function useUniformRows() {
-  const [sizes, setSizes] = useState({header: 0, row: 0});
+  // The first row's two cards: the taller one is the row's height.
+  const [sizes, setSizes] = useState({header: 0, left: 0, right: 0});
   const update = useCallback(
-    (part: 'header' | 'row', height: number) =>
+    (part: 'header' | 'left' | 'right', height: number) =>
       setSizes(current =>
         current[part] === height ? current : {...current, [part]: height},
       ),
     [],
   );
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) =>
-      update('header', event.nativeEvent.layout.height),
+  const layoutOf = useCallback(
+    (part: 'header' | 'left' | 'right') => (event: LayoutChangeEvent) =>
+      update(part, event.nativeEvent.layout.height),
     [update],
   );
-  const onRowLayout = useCallback(
-    (event: LayoutChangeEvent) =>
-      update('row', event.nativeEvent.layout.height),
-    [update],
+  const onHeaderLayout = useMemo(() => layoutOf('header'), [layoutOf]);
+  /** For the cards at index 0 and 1 (the first row); undefined for the others. */
+  const rowLayout = useMemo(
+    () => [layoutOf('left'), layoutOf('right')],
+    [layoutOf],
   );
-  const getItemLayout = useMemo(
-    () =>
-      sizes.row > 0
-        ? (_: unknown, index: number) => ({
-            length: sizes.row,
-            offset: sizes.header + sizes.row * index,
-            index,
-          })
-        : undefined,
-    [sizes],
-  );
-  return {getItemLayout, onHeaderLayout, onRowLayout};
+  const getItemLayout = useMemo(() => {
+    const row = Math.max(sizes.left, sizes.right);
+    return row > 0
+      ? (_: unknown, index: number) => ({
+          length: row,
+          offset: sizes.header + row * index,
+          index,
+        })
+      : undefined;
+  }, [sizes]);
+  return {getItemLayout, onHeaderLayout, rowLayout};
 }
 
 /**
@@ -73,9 +74,8 @@ export function useUniformRows() {
  * two rows per batch keep each batch short and the window from overshooting; the rows kept from
  * the start are the first screen's, under the cover.
  *
- * No getItemLayout: the card footer's text height is the font's, not fixed, and estimated
- * offsets that drift by a few pixels a row would misplace the window far down a long grid. The
- * list measures its rows as they appear and all rows of a grid have the same height.
+ * The recommended page's rows differ (headings, the movie strip, card pairs), so it lets the list
+ * measure them; the channel grid's rows are uniform and placed by useUniformRows.
  */
 export const GRID_WINDOW = {
   windowSize: 3,
