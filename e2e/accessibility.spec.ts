@@ -1,6 +1,6 @@
 /**
  * axe-core on every built screen of the preview, reached as a user reaches it: the home
- * screen's recommended page and a channel page, the travel tab, the detail screen with its
+ * screen's recommended page and a channel page, the travel tab, the Mine tab signed out and signed in, the teenager home, the detail screen with its
  * episodes and its end overlay, the account screens (account security, phone re-binding,
  * account cancellation, about, the web page), the daily prompt over the home screen, and the
  * error views of a failed start and of a tab list that did not arrive. Each fails on any
@@ -31,6 +31,28 @@ test('the travel tab', async ({app, page}) => {
   await page.getByTestId('tab-Travel').click();
   await page.getByTestId('screen-Travel').getByRole('link').first().waitFor();
   await expectNoSeriousA11yViolations(page, 'the travel tab');
+});
+
+test('the Mine tab, signed out and signed in', async ({app, page}) => {
+  await app.open({reset: true, skipDailyPrompt: true});
+  await page.getByTestId('tab-Mine').click();
+  await page.getByRole('button', {name: '账号安全，未登录'}).waitFor();
+  await expectNoSeriousA11yViolations(page, 'the Mine tab, signed out');
+
+  await page.getByText('登录/注册').click();
+  await page.getByTestId('host-signin-confirm').click();
+  await page.getByRole('button', {name: /^账号安全，已绑定/}).waitFor();
+  await expectNoSeriousA11yViolations(page, 'the Mine tab, signed in');
+});
+
+test('the teenager home', async ({app, page}) => {
+  await app.open({reset: true, teenager: true});
+  await page
+    .getByTestId('teenager-list')
+    .getByTestId(/^video-card-/)
+    .first()
+    .waitFor();
+  await expectNoSeriousA11yViolations(page, 'the teenager home');
 });
 
 test('the detail screen and its end overlay', async ({app, page}) => {

@@ -5,9 +5,12 @@ import type {Page} from '@playwright/test';
 
 const QUESTION = '确定退出当前帐号？';
 
-/** The entry row of the Mine or about screen, by its title. */
+/**
+ * The entry row of the Mine or about screen, by its title: a row speaks its title, then the
+ * line it shows beneath it, if any.
+ */
 const entry = (page: Page, title: string) =>
-  page.getByRole('button', {name: title, exact: true});
+  page.getByRole('button', {name: new RegExp(`^${title}(，|$)`)});
 
 async function openMine(page: Page) {
   await page.getByTestId('tab-Mine').click();

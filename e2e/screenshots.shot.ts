@@ -114,7 +114,7 @@ const SCREENS: Screen[] = [
     reach: async (app, page) => {
       await openMine(app, page, SIGNED_IN);
       await page.getByText('已绑定138****4567').waitFor();
-      await page.getByRole('button', {name: '账号安全', exact: true}).click();
+      await page.getByRole('button', {name: /^账号安全，/}).click();
       await page.getByTestId('screen-Account').waitFor();
       await page.getByText('退出登录').click();
       await page.getByText('确定退出当前帐号？').waitFor();
@@ -124,7 +124,7 @@ const SCREENS: Screen[] = [
     name: 'about',
     reach: async (app, page) => {
       await openMine(app, page, FRESH);
-      await page.getByRole('button', {name: '关于我们', exact: true}).click();
+      await page.getByRole('button', {name: /^关于我们，/}).click();
       await page.getByText('当前版本: 1.1').waitFor();
     },
   },
@@ -132,7 +132,7 @@ const SCREENS: Screen[] = [
     name: 'web-page',
     reach: async (app, page) => {
       await openMine(app, page, FRESH);
-      await page.getByRole('button', {name: '关于我们', exact: true}).click();
+      await page.getByRole('button', {name: /^关于我们，/}).click();
       await page.getByRole('button', {name: '隐私协议', exact: true}).click();
       await page
         .frameLocator('iframe')

@@ -4,7 +4,7 @@ import {expect, test} from './fixtures';
 
 // The teenager home screen as a user finds it: its title row, which is the way out.
 const teenagerScreen = (page: Page) =>
-  page.getByRole('button', {name: '退出青少年模式'});
+  page.getByRole('button', {name: '青少年模式，退出'});
 
 test('a start in teenager mode opens the teenager home screen, not the tabs', async ({
   app,

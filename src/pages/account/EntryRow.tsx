@@ -13,7 +13,10 @@ type Props = {
   onPress: () => void;
 };
 
-/** One entry of the account lists: the whole row is the press area and it gives no feedback. */
+/**
+ * One entry of the account lists: the whole row is the press area and it gives no feedback.
+ * A screen reader speaks both lines, the title first, so the name holds every text it shows.
+ */
 export function EntryRow({
   title,
   subtitle,
@@ -25,8 +28,7 @@ export function EntryRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={subtitle ? {text: subtitle} : undefined}
+      accessibilityLabel={entryName(title, subtitle)}
       testID={testID}
       onPress={onPress}
       style={[styles.row, {backgroundColor: background}]}>
@@ -47,6 +49,11 @@ export function EntryRow({
       </View>
     </Pressable>
   );
+}
+
+/** What a screen reader speaks for a row: its title, then its second line after a pause. */
+function entryName(title: string, subtitle?: string): string {
+  return subtitle === undefined ? title : title + '，' + subtitle;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ jest.mock('../travel/Travel', () => ({
   Travel: require('../../testing/stubScreens').stubScreen('Travel'),
 }));
 
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {TabScreen} from '../../app/navigation/TabScreen';
 import {
   createAppStore,
@@ -54,15 +54,32 @@ function signedIn(extra: {phone?: string} = {}) {
   }
 }
 
-const accountSubtitle = () =>
-  screen.getByRole('button', {name: '账号安全'}).props.accessibilityValue?.text;
+/** The row whose spoken name starts with its title. */
+const entry = (title: string) =>
+  screen.getByRole('button', {name: new RegExp(`^${title}(，|$)`)});
+
+/**
+ * The second line of a row as a screen reader speaks it after the title; it must be the line
+ * the row shows too.
+ */
+function secondLine(title: string): string {
+  const row = entry(title);
+  const spoken = String(row.props.accessibilityLabel).slice(title.length + 1);
+  expect(within(row).getByText(spoken)).toBeTruthy();
+  return spoken;
+}
+
+const accountSubtitle = () => secondLine('账号安全');
 
 const SIGN_IN_PLACES: Array<[string, () => void]> = [
-  ['the header', () => fireEvent.press(screen.getByText('登录/注册'))],
   [
-    'the account entry',
-    () => fireEvent.press(screen.getByRole('button', {name: '账号安全'})),
+    'the header',
+    () =>
+      fireEvent.press(
+        screen.getByRole('button', {name: /^登录\/注册，点击登录/}),
+      ),
   ],
+  ['the account entry', () => fireEvent.press(entry('账号安全'))],
 ];
 
 describe('signed out', () => {
@@ -170,7 +187,7 @@ describe('signed in', () => {
     await showMine();
     expect(screen.getByText('小明')).toBeTruthy();
     expect(screen.getByText('UID: 1234567')).toBeTruthy();
-    expect(screen.queryByRole('button', {name: '登录/注册'})).toBeNull();
+    expect(screen.queryByRole('button', {name: /^登录\/注册/})).toBeNull();
     fireEvent.press(screen.getByText('小明'));
     await act(async () => {});
     expect(fake.callsOf('TovikLoginHelper.appCheckLogin')).toHaveLength(0);
@@ -248,7 +265,7 @@ describe('signed in', () => {
   it('opens account security from its entry', async () => {
     signedIn();
     await showMine();
-    fireEvent.press(screen.getByRole('button', {name: '账号安全'}));
+    fireEvent.press(entry('账号安全'));
     await screenOpened('Account');
     expect(shownRoute('Account')).toBe('Account {}');
     expect(fake.callsOf('TovikLoginHelper.appCheckLogin')).toHaveLength(0);
@@ -256,6 +273,15 @@ describe('signed in', () => {
 });
 
 describe('the other entries', () => {
+  it.each([
+    ['账号安全', '未登录'],
+    ['青少年模式', '未开启'],
+    ['关于我们', 'Tovik视频服务协议'],
+  ])('"%s" speaks the line it shows under its title', async (title, line) => {
+    await showMine();
+    expect(secondLine(title)).toBe(line);
+  });
+
   it('reports and fetches nothing new when the user comes back to the tab', async () => {
     signedIn();
     await renderScreen('HomeScreen', TabScreen, {store});
@@ -271,7 +297,7 @@ describe('the other entries', () => {
   it('opens the about screen, and coming back reports and fetches nothing new', async () => {
     signedIn();
     const view = await showMine();
-    fireEvent.press(screen.getByRole('button', {name: '关于我们'}));
+    fireEvent.press(entry('关于我们'));
     await screenOpened('About');
     expect(shownRoute('About')).toBe('About {}');
     act(() => view.navigation.goBack());
@@ -284,15 +310,14 @@ describe('the other entries', () => {
 
   it('follows the teenager flag of the store and opens the host page in either state', async () => {
     await showMine();
-    const entry = () => screen.getByRole('button', {name: '青少年模式'});
-    expect(entry().props.accessibilityValue.text).toBe('未开启');
-    fireEvent.press(entry());
+    expect(secondLine('青少年模式')).toBe('未开启');
+    fireEvent.press(entry('青少年模式'));
     act(() => {
       store.dispatch(setTeenagerModeStatus(true));
     });
-    expect(entry().props.accessibilityValue.text).toBe('已开启');
+    expect(secondLine('青少年模式')).toBe('已开启');
     fake.reject('TovikTeenagerModeManager.openHomePage');
-    fireEvent.press(entry());
+    fireEvent.press(entry('青少年模式'));
     await act(async () => {});
     expect(fake.callsOf('TovikTeenagerModeManager.openHomePage')).toHaveLength(
       2,

@@ -70,8 +70,7 @@ function UserHeader({onSignIn}: {onSignIn: () => void}) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="登录/注册"
-          accessibilityHint="点击登录，查看更多精彩内容"
+          accessibilityLabel="登录/注册，点击登录，查看更多精彩内容"
           testID="user-header-sign-in"
           onPress={onSignIn}
           style={styles.textBlock}>

@@ -190,6 +190,9 @@ describe('the way out', () => {
         fireEvent.press(screen.getByText(text));
       });
       expect(fake.callOrder().slice(before)).toEqual([OPEN_HOST_PAGE]);
+      expect(
+        screen.getByRole('button', {name: '青少年模式，退出'}),
+      ).toHaveTextContent(text, {exact: false});
       expect(asked()).toHaveLength(1);
     },
   );

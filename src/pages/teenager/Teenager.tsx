@@ -126,7 +126,10 @@ const StatusBarBackdrop = forwardRef<BackdropHandle>(function Backdrop(_, ref) {
   );
 });
 
-/** "青少年模式" and "退出": the whole row is the way out of teenager mode. */
+/**
+ * "青少年模式" and "退出": the whole row is the way out of teenager mode, and it speaks both
+ * texts it shows.
+ */
 function TitleRow({solid}: {solid: boolean}) {
   return (
     <LinearGradient
@@ -135,7 +138,7 @@ function TitleRow({solid}: {solid: boolean}) {
       <Pressable
         testID="teenager-quit"
         accessibilityRole="button"
-        accessibilityLabel="退出青少年模式"
+        accessibilityLabel="青少年模式，退出"
         onPress={quitTeenagerMode}
         style={styles.titleRow}>
         <Text style={styles.title}>青少年模式</Text>
