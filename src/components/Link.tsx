@@ -6,7 +6,7 @@ import {
 } from 'react-native';
 import {useNavigation, type NavigationAction} from '@react-navigation/native';
 import {TovikTeenagerModeManager} from '../host';
-import {linkAction} from '../utils';
+import {linkAction, useMountedRef} from '../utils';
 
 export type LinkProps = ViewProps & {
   /** An in-app path such as "/Detail?video_id=12". */
@@ -23,9 +23,14 @@ export type LinkProps = ViewProps & {
  */
 export function Link({to, action, onPress, children, ...props}: LinkProps) {
   const navigation = useNavigation();
+  const mounted = useMountedRef();
+  // A check answered after the link has gone (its screen closed) opens nothing.
   const handlePress = (event: GestureResponderEvent) => {
     TovikTeenagerModeManager.checkAllowWatchVideo().then(
       () => {
+        if (!mounted.current) {
+          return;
+        }
         onPress?.(event);
         const request = action ?? (to ? linkAction(to) : undefined);
         if (request) {

@@ -81,6 +81,10 @@ export class FakeHost {
   playerCommands: Array<{viewTag: unknown; name: string; args: unknown[]}> = [];
   private answers = new Map<string, Answer>();
   private backend = new Map<string, BackendHandler>();
+  private held = new Map<
+    string,
+    Array<(envelope?: unknown, error?: unknown) => void>
+  >();
 
   constructor() {
     for (const [module, methods] of Object.entries(HOST_METHODS)) {
@@ -195,6 +199,24 @@ export class FakeHost {
     );
     return this;
   }
+  /**
+   * Requests to a back-end path wait, unanswered, until the test answers them through the
+   * returned control, oldest first: for answers that arrive late.
+   */
+  hold(path: string): {answer(answer: TransportAnswer): Promise<void>} {
+    this.held.set(path, []);
+    return {
+      answer: async answer => {
+        const callback = this.held.get(path)?.shift();
+        if (!callback) {
+          throw new Error(`no request to ${path} is waiting`);
+        }
+        if (answer !== 'hang') {
+          await act(async () => callback(answer.envelope, answer.error));
+        }
+      },
+    };
+  }
   requestsTo(path: string): BackendRequest[] {
     return this.requests.filter(r => r.path === path);
   }
@@ -249,6 +271,11 @@ export class FakeHost {
       params: options.params,
       method: options.method,
     });
+    const waiting = this.held.get(path);
+    if (waiting) {
+      waiting.push(callback);
+      return;
+    }
     const handler = this.backend.get(path);
     const answer: TransportAnswer = handler
       ? handler(options.params, options)

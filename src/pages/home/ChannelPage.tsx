@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import {getChannelList, type PageCursor} from '../../api';
 import {EmptyView, Loading} from '../../components';
-import {px, reportsMomentumScroll, wait} from '../../utils';
+import {px, reportsMomentumScroll, wait, useMountedRef} from '../../utils';
 import {
   firstCursor,
   isRecord,
@@ -75,13 +75,18 @@ export const ChannelPage = memo(function ChannelPageView({
   const refreshingRef = useRef(false);
   // A refresh starts the grid over; a page asked for before it belongs to the old grid.
   const generation = useRef(0);
+  const mounted = useMountedRef();
 
+  // Every answer reaches the grid through here; once the page has closed they are dropped.
   const update = useCallback(
     (change: (current: Content) => Partial<Content>) => {
+      if (!mounted.current) {
+        return;
+      }
       content.current = {...content.current, ...change(content.current)};
       setState(content.current);
     },
-    [],
+    [mounted],
   );
 
   const loadPage = useCallback(() => {
@@ -149,6 +154,10 @@ export const ChannelPage = memo(function ChannelPageView({
     setRefreshing(true);
     onRefreshStart();
     await wait(1000);
+    // A page closed during the wait asks for nothing; one closed meanwhile ends nothing.
+    if (!mounted.current) {
+      return;
+    }
     try {
       const data = await getChannelList(channelType as number, firstCursor());
       const record = isRecord(data) ? data : {};
@@ -171,10 +180,13 @@ export const ChannelPage = memo(function ChannelPageView({
     } catch {
       // a failed refresh keeps the grid as it was
     }
+    if (!mounted.current) {
+      return;
+    }
     onRefreshEnd();
     refreshingRef.current = false;
     setRefreshing(false);
-  }, [channelType, onRefreshEnd, onRefreshStart, update]);
+  }, [channelType, mounted, onRefreshEnd, onRefreshStart, update]);
 
   const {getItemLayout, onHeaderLayout, rowLayout} = useUniformRows();
 

@@ -9,7 +9,7 @@ import {TabView, type SceneRendererProps} from 'react-native-tab-view';
 import {getIndexList, getTabs, type Failure} from '../../api';
 import {EmptyView, TopBar, type TopBarHandle} from '../../components';
 import {postPageView} from '../../host';
-import {deviceWidth, px} from '../../utils';
+import {deviceWidth, px, useMountedRef} from '../../utils';
 import {isRecord, readRecords, readText, readType} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
 import {RecommendPage} from './RecommendPage';
@@ -47,7 +47,9 @@ export function Home() {
   // The first tab is always the recommended page, so its first answer is asked for together
   // with the tabs instead of one round trip later; the page takes it when it is created.
   const firstIndex = useRef<Promise<unknown>>(undefined);
+  const mounted = useMountedRef();
 
+  // Tabs that arrive after the home screen closed are no one's: no page view, no state.
   const load = useCallback(() => {
     setFailure(undefined);
     const tabsAnswer = getTabs();
@@ -57,13 +59,20 @@ export function Home() {
     firstIndex.current = indexAnswer;
     tabsAnswer.then(
       data => {
+        if (!mounted.current) {
+          return;
+        }
         tabsRef.current = readTabs(data);
         setTabs(tabsRef.current);
         postPageView('首页');
       },
-      (error: unknown) => setFailure(isRecord(error) ? (error as Failure) : {}),
+      (error: unknown) => {
+        if (mounted.current) {
+          setFailure(isRecord(error) ? (error as Failure) : {});
+        }
+      },
     );
-  }, []);
+  }, [mounted]);
 
   useEffect(load, [load]);
 

@@ -22,7 +22,7 @@ import {
   Loading,
   MovieHorizontalCard,
 } from '../../components';
-import {px, wait} from '../../utils';
+import {px, wait, useMountedRef} from '../../utils';
 import {
   firstCursor,
   isRecord,
@@ -242,13 +242,18 @@ export const RecommendPage = memo(function RecommendPageView({
   const [refreshing, setRefreshing] = useState(false);
   const inFlight = useRef(false);
   const refreshingRef = useRef(false);
+  const mounted = useMountedRef();
 
+  // Every answer reaches the content through here; once the page has closed they are dropped.
   const update = useCallback(
     (change: (current: Content) => Partial<Content>) => {
+      if (!mounted.current) {
+        return;
+      }
       content.current = {...content.current, ...change(content.current)};
       setState(content.current);
     },
-    [],
+    [mounted],
   );
 
   const applyIndex = useCallback(
@@ -307,15 +312,22 @@ export const RecommendPage = memo(function RecommendPageView({
     setRefreshing(true);
     onRefreshStart();
     await wait(1000);
+    // A page closed during the wait asks for nothing; one closed meanwhile ends nothing.
+    if (!mounted.current) {
+      return;
+    }
     try {
       applyIndex(await getIndexList());
     } catch {
       // a failed refresh keeps what is shown
     }
+    if (!mounted.current) {
+      return;
+    }
     onRefreshEnd();
     refreshingRef.current = false;
     setRefreshing(false);
-  }, [applyIndex, onRefreshEnd, onRefreshStart]);
+  }, [applyIndex, mounted, onRefreshEnd, onRefreshStart]);
 
   const rows = useMemo(() => toRows(state.sections), [state.sections]);
 
