@@ -201,13 +201,16 @@ export class FakeHost {
   }
   /**
    * Requests to a back-end path wait, unanswered, until the test answers them through the
-   * returned control, oldest first: for answers that arrive late.
+   * returned control: the oldest waiting one, or the `which`-th of those still waiting. For
+   * answers that arrive late, or in another order than they were asked.
    */
-  hold(path: string): {answer(answer: TransportAnswer): Promise<void>} {
+  hold(path: string): {
+    answer(answer: TransportAnswer, which?: number): Promise<void>;
+  } {
     this.held.set(path, []);
     return {
-      answer: async answer => {
-        const callback = this.held.get(path)?.shift();
+      answer: async (answer, which = 0) => {
+        const callback = this.held.get(path)?.splice(which, 1)[0];
         if (!callback) {
           throw new Error(`no request to ${path} is waiting`);
         }

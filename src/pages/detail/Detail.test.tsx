@@ -613,3 +613,72 @@ describe('Detail reopened with another video', () => {
     expect(fake.requestsTo('/index/get_channel_list')).toHaveLength(1);
   });
 });
+
+describe('Detail answers that arrive late', () => {
+  // The first choice is video 21 (one further video), the second video 31 (two of them).
+  it.each<[string, string, unknown, unknown]>([
+    ['its details', '/video/detail', video(21), video(31)],
+    [
+      'its recommendations',
+      '/index/recommend',
+      {list: [item(22)]},
+      {list: [item(41), item(42)]},
+    ],
+  ])(
+    'a video chosen after another keeps %s when those of the first arrive last',
+    async (_, path, earlier, later) => {
+      details['11'] = ok(video(11));
+      recommendations['11'] = ok({list: [item(21)]});
+      featuredAnswer = ok({list: [item(31)]});
+      details['21'] = ok(video(21));
+      details['31'] = ok(video(31));
+      recommendations['21'] = ok({list: [item(22)]});
+      recommendations['31'] = ok({list: [item(41), item(42)]});
+      await renderDetail('11');
+      const held = fake.hold(path);
+      fireEvent.press(screen.getByTestId('other-videos-0'));
+      await flush();
+      fireEvent.press(screen.getByTestId('featured-videos-0'));
+      await flush();
+      await held.answer(ok(later), 1);
+      await flush();
+      await held.answer(ok(earlier));
+      await flush();
+      expect(screen.getByText('视频31')).toBeTruthy();
+      expect(playerUrl()).toBe('https://v.example/31-hd.mp4');
+      expect(screen.getAllByTestId(/^other-videos-\d$/)).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    [
+      'a chosen card',
+      () => fireEvent.press(screen.getByTestId('featured-videos-0')),
+    ],
+    [
+      'a chosen episode',
+      () => fireEvent.press(screen.getByTestId('episode-2')),
+    ],
+  ])(
+    'the details of %s, arriving after the screen closed, do nothing',
+    async (_, choose) => {
+      series(100, [11, 12]);
+      recommendations['11'] = ok({list: [item(21)]});
+      featuredAnswer = ok({list: [item(31)]});
+      recommendations['31'] = ok({list: [item(41)]});
+      const {unmount} = await renderDetail('11');
+      const held = fake.hold('/video/detail');
+      choose();
+      await flush();
+      unmount();
+      const requests = fake.requests.length;
+      const commands = fake.commandNames().length;
+      const scrolls = scrollTo.mock.calls.length;
+      await held.answer(ok(video(31)));
+      await flush();
+      expect(fake.requests.slice(requests)).toEqual([]);
+      expect(fake.commandNames().slice(commands)).toEqual([]);
+      expect(scrollTo.mock.calls.length).toBe(scrolls);
+    },
+  );
+});

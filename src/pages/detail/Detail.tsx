@@ -12,7 +12,7 @@ import {
 import type {RootState} from '../../app/store';
 import {Card, Heading, Loading, Text} from '../../components';
 import {postPageView} from '../../host';
-import {deviceWidth, FontWeight, px} from '../../utils';
+import {deviceWidth, FontWeight, px, useMountedRef} from '../../utils';
 import {
   emptyRecord,
   episodeIndexOf,
@@ -51,43 +51,65 @@ export function Detail() {
   // The player calls back after a delay; it must see the values of the last render.
   const latest = useRef({record, episodeIndex, others, nextVideo});
   latest.current = {record, episodeIndex, others, nextVideo};
+  const mounted = useMountedRef();
+  // Only the video asked for last may fill the screen: a slower answer for one asked for
+  // before it would put back a video the user has already left.
+  const detailAsked = useRef(0);
+  const othersAsked = useRef(0);
 
-  // Never fails: a failed or unusable answer keeps the video that is shown.
-  const loadDetail = useCallback(async (id: Id | undefined) => {
-    if (id === undefined || id === null) {
-      return;
-    }
-    let answer: unknown;
-    try {
-      answer = await getVideoDetail(id);
-    } catch {
-      return;
-    }
-    const next = toRecord(answer);
-    if (!next) {
-      return;
-    }
-    setRecord(next);
-    const index = episodeIndexOf(next);
-    if (index >= 0) {
-      setEpisodeIndex(index);
-    }
-  }, []);
+  /**
+   * Never fails: a failed or unusable answer keeps the video that is shown. Resolves whether
+   * this is still the video asked for last on an open screen, so that what follows it (the
+   * end overlay hidden, the page back at its top) is left out when it is not.
+   */
+  const loadDetail = useCallback(
+    async (id: Id | undefined): Promise<boolean> => {
+      if (id === undefined || id === null) {
+        return mounted.current;
+      }
+      const asked = ++detailAsked.current;
+      const current = () => mounted.current && asked === detailAsked.current;
+      let answer: unknown;
+      try {
+        answer = await getVideoDetail(id);
+      } catch {
+        return current();
+      }
+      if (!current()) {
+        return false;
+      }
+      const next = toRecord(answer);
+      if (!next) {
+        return true;
+      }
+      setRecord(next);
+      const index = episodeIndexOf(next);
+      if (index >= 0) {
+        setEpisodeIndex(index);
+      }
+      return true;
+    },
+    [mounted],
+  );
 
-  const loadRecommendations = useCallback((id: Id | undefined) => {
-    if (id === undefined || id === null) {
-      return;
-    }
-    getRecommendList(id).then(
-      answer => {
-        const list = videoList(answer);
-        if (list) {
-          setOthers(list);
-        }
-      },
-      () => {},
-    );
-  }, []);
+  const loadRecommendations = useCallback(
+    (id: Id | undefined) => {
+      if (id === undefined || id === null) {
+        return;
+      }
+      const asked = ++othersAsked.current;
+      getRecommendList(id).then(
+        answer => {
+          const list = videoList(answer);
+          if (list && mounted.current && asked === othersAsked.current) {
+            setOthers(list);
+          }
+        },
+        () => {},
+      );
+    },
+    [mounted],
+  );
 
   const scrollPageToTop = useCallback(() => {
     pageRef.current?.scrollTo({x: 0, y: 0, animated: true});
@@ -102,7 +124,7 @@ export function Detail() {
     getChannelList(teenager ? 2 : 0, FEATURED_PAGE).then(
       answer => {
         const list = videoList(answer);
-        if (list) {
+        if (list && mounted.current) {
           setFeatured(list);
         }
       },
@@ -119,16 +141,20 @@ export function Detail() {
       return;
     }
     shownId.current = videoId;
-    loadDetail(videoId).then(() => {
-      playerRef.current?.setPlayoverShow(false);
-      scrollPageToTop();
+    loadDetail(videoId).then(current => {
+      if (current) {
+        playerRef.current?.setPlayoverShow(false);
+        scrollPageToTop();
+      }
     });
     loadRecommendations(videoId);
   }, [videoId, loadDetail, loadRecommendations, scrollPageToTop]);
 
   const chooseEpisode = useCallback(
     async (episode: Episode | undefined) => {
-      await loadDetail(episode?.id);
+      if (!(await loadDetail(episode?.id))) {
+        return;
+      }
       playerRef.current?.setPlayoverShow(false);
       scrollPageToTop();
     },
@@ -137,7 +163,9 @@ export function Detail() {
 
   const chooseVideo = useCallback(
     async (item: Video) => {
-      await loadDetail(item.id);
+      if (!(await loadDetail(item.id))) {
+        return;
+      }
       loadRecommendations(item.id);
       playerRef.current?.setPlayoverShow(false);
       scrollPageToTop();
@@ -170,8 +198,9 @@ export function Detail() {
 
   const continuePlay = useCallback(async () => {
     const id = latest.current.nextVideo.id;
-    await loadDetail(id);
-    loadRecommendations(id);
+    if (await loadDetail(id)) {
+      loadRecommendations(id);
+    }
   }, [loadDetail, loadRecommendations]);
 
   const url = playableUrl(record);
