@@ -46,6 +46,7 @@ import {
 import {Detail} from './detail/Detail';
 import {ChannelPage} from './home/ChannelPage';
 import {Home} from './home/Home';
+import {Teenager} from './teenager/Teenager';
 import {Travel} from './travel/Travel';
 import {About} from './account/About';
 import {Account} from './account/Account';
@@ -107,6 +108,23 @@ function SoleChannelPage() {
       onRefreshEnd={noop}
     />
   );
+}
+
+/** Types into a field found by its test id, when the answers so far left it on screen. */
+function typeInto(testID: string, text: string) {
+  const field = screen.queryByTestId(testID);
+  if (field) {
+    fireEvent.changeText(field, text);
+  }
+}
+
+/** Presses what carries the test id, when the answers so far left it on screen. */
+async function press(testID: string) {
+  const target = screen.queryByTestId(testID);
+  if (target) {
+    fireEvent.press(target);
+    await settle();
+  }
 }
 
 function signIn(fake: FakeHost, store: AppStore) {
@@ -178,10 +196,57 @@ const SCREENS: ScreenRow[] = [
     params: {uri: 'https://tovik.example/#/agreement', headerTitle: '用户协议'},
     answers: {},
   },
-  // These two ask the back end only after the user's own steps: press areas only, until an
-  // `exercise` takes those steps and answers are given for the paths they reach.
-  {name: 'phone re-binding', screen: VerifyPhone, answers: {}},
-  {name: 'account cancellation', screen: CancelAccount, answers: {}},
+  {
+    name: 'teenager home',
+    screen: Teenager,
+    answers: {'/index/get_channel_list': channelAnswer},
+    // Fling the grid and reach its end, so that a second page is asked for with the cursor the
+    // first answer gave.
+    exercise: async () => {
+      const grid = screen.queryByTestId('teenager-list');
+      if (grid) {
+        fireEvent(grid, 'momentumScrollBegin');
+        fireEvent(grid, 'endReached');
+        await settle();
+      }
+    },
+  },
+  // Both ask the back end only after the user's own steps, which `exercise` takes: a code, the
+  // current number verified, then the new one bound; and the agreement ticked, then confirmed.
+  {
+    name: 'phone re-binding',
+    screen: VerifyPhone,
+    answers: {
+      '/account/verifycode': {code: 0},
+      '/account/verify_phone_number': {result: true},
+      '/account/is_bounded_anohter_account': {another_account: ''},
+      '/account/modify_phone_number': {result: true},
+      '/account/userInfo': {uid: '1234567', username: '测试用户'},
+    },
+    arrange: signIn,
+    exercise: async () => {
+      for (const [phone, code] of [
+        ['13800134567', '111111'],
+        ['13912345678', '222222'],
+      ]) {
+        typeInto('phone-input', phone);
+        await press('code-link');
+        typeInto('code-input', code);
+        await press('verify-submit');
+      }
+      await press('bound-elsewhere-ok');
+    },
+  },
+  {
+    name: 'account cancellation',
+    screen: CancelAccount,
+    answers: {'/account/close_account': {result: true}},
+    arrange: signIn,
+    exercise: async () => {
+      await press('cancel-agree-check');
+      await press('cancel-confirm');
+    },
+  },
   {
     name: 'detail',
     screen: Detail,

@@ -17,8 +17,10 @@ import {Text} from '../components/Text';
 import {px} from '../utils';
 
 /**
- * Shows one screen as the first entry of a stack, with the store and a stand-in `Detail` that a
- * link may open, and records every render error instead of letting it unmount the tree.
+ * Shows one screen on a stack, above a stand-in of the tab screen it was opened from, with the
+ * store and a stand-in `Detail` that a link may open, and records every render error instead
+ * of letting it unmount the tree. The screen can go back, and a way to a tab lands on the
+ * stand-in.
  */
 
 class ErrorRecorder extends React.Component<
@@ -42,6 +44,10 @@ function OpenedDetail() {
   return <Text testID="opened-detail">{String(params?.video_id)}</Text>;
 }
 
+function TabsBelow() {
+  return <Text testID="tabs-below">tabs</Text>;
+}
+
 const Stack = createStackNavigator();
 
 export function renderScreen(
@@ -53,9 +59,13 @@ export function renderScreen(
   return render(
     <ErrorRecorder errors={errors}>
       <Provider store={store}>
-        <NavigationContainer>
+        <NavigationContainer
+          initialState={{
+            routes: [{name: 'HomeScreen'}, {name: 'Screen', params}],
+          }}>
           <Stack.Navigator
             screenOptions={{headerShown: false, animation: 'none'}}>
+            <Stack.Screen name="HomeScreen" component={TabsBelow} />
             <Stack.Screen
               name="Screen"
               component={Screen}
