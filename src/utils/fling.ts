@@ -1,17 +1,13 @@
-import {reportsMomentumScroll} from './scrolling';
-
 export type FlingFlag = {
   readonly flung: boolean;
   /** For the list's momentum-scroll-begin report. */
   markFlung(): void;
-  /** For the list's scroll reports, with the vertical offset. */
-  scrolled(y: unknown): void;
 };
 
 /**
  * A flag that a kind of screen keeps for the whole run: set at the first fling of its list and
- * never cleared. On a platform that reports no momentum scrolls, a scroll away from the top
- * stands in for the fling.
+ * never cleared. Every platform the app runs on reports momentum scrolls (the browser preview's
+ * ScrollView too), so the fling is all it listens for.
  */
 export function createFlingFlag(): FlingFlag {
   let flung = false;
@@ -21,11 +17,6 @@ export function createFlingFlag(): FlingFlag {
     },
     markFlung() {
       flung = true;
-    },
-    scrolled(y) {
-      if (!reportsMomentumScroll && typeof y === 'number' && y > 0) {
-        flung = true;
-      }
     },
   };
 }

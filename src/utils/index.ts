@@ -17,7 +17,6 @@ export {
   linkAction,
 } from './links';
 export type {StackRoute, TabRoute, RouteName} from './links';
-export {reportsMomentumScroll} from './scrolling';
 export {useMountedRef} from './mounted';
 export {createFlingFlag} from './fling';
 export type {FlingFlag} from './fling';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import {getChannelList, type PageCursor} from '../../api';
 import {EmptyView, Loading} from '../../components';
-import {px, reportsMomentumScroll, wait, useMountedRef} from '../../utils';
+import {createFlingFlag, px, wait, useMountedRef} from '../../utils';
 import {
   firstCursor,
   isRecord,
@@ -40,11 +40,7 @@ export type ChannelPageProps = {
  * already in view must not page by itself, so the end of the list loads nothing. It belongs to
  * the channel pages as a whole and is never cleared.
  */
-let flung = false;
-
-function markFlung() {
-  flung = true;
-}
+const fling = createFlingFlag();
 
 type Content = {
   videos: Video[];
@@ -128,19 +124,13 @@ export const ChannelPage = memo(function ChannelPageView({
   useEffect(loadPage, [loadPage]);
 
   const onEndReached = useCallback(() => {
-    if (flung && content.current.cursor.next && !loading.current) {
+    if (fling.flung && content.current.cursor.next && !loading.current) {
       loadPage();
     }
   }, [loadPage]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (
-        !reportsMomentumScroll &&
-        (event.nativeEvent?.contentOffset?.y ?? 0) > 0
-      ) {
-        markFlung();
-      }
       scroll(event);
     },
     [scroll],
@@ -236,7 +226,7 @@ export const ChannelPage = memo(function ChannelPageView({
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
-      onMomentumScrollBegin={markFlung}
+      onMomentumScrollBegin={fling.markFlung}
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}

@@ -37,12 +37,7 @@ import {
 } from '../../components';
 import {ListFoot} from '../../components/ListFoot';
 import {TovikTeenagerModeManager, postPageView} from '../../host';
-import {
-  FontWeight,
-  px,
-  reportsMomentumScroll,
-  statusBarHeight,
-} from '../../utils';
+import {FontWeight, px, createFlingFlag, statusBarHeight} from '../../utils';
 
 /** The one curated channel a young user may watch. */
 export const TEENAGER_CHANNEL = '2';
@@ -59,11 +54,7 @@ const BACKDROP_FROM = COVER_HEIGHT - statusBarHeight;
  * screen: a later teenager home of the same run pages without a new fling. Kept apart from the
  * channel pages' flag, since flinging a home channel says nothing about this grid.
  */
-let flung = false;
-
-function markFlung() {
-  flung = true;
-}
+const fling = createFlingFlag();
 
 type Content = {
   videos: Video[];
@@ -235,7 +226,7 @@ export function Teenager() {
 
   const onEndReached = useCallback(() => {
     const {cursor, failed} = content.current;
-    if (!flung || !cursor.next || loading.current || failed) {
+    if (!fling.flung || !cursor.next || loading.current || failed) {
       return;
     }
     requestPage(
@@ -255,9 +246,6 @@ export function Teenager() {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent?.contentOffset?.y ?? 0;
-      if (!reportsMomentumScroll && y > 0) {
-        markFlung();
-      }
       backdrop.current?.setOpacity(y > BACKDROP_FROM ? 1 : 0);
     },
     [],
@@ -350,7 +338,7 @@ export function Teenager() {
           }
           onEndReached={onEndReached}
           onEndReachedThreshold={0.1}
-          onMomentumScrollBegin={markFlung}
+          onMomentumScrollBegin={fling.markFlung}
           onScroll={onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}

@@ -225,7 +225,6 @@ export function Travel() {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event?.nativeEvent?.contentOffset?.y;
-      fling.scrolled(y);
       if (typeof y !== 'number' || !Number.isFinite(y)) {
         return;
       }
