@@ -406,6 +406,27 @@ describe('paging', () => {
     ]);
   });
 
+  it.each`
+    case                                   | head                                | loaded
+    ${'a card id equal to a loaded place'} | ${[video(100), ...videos(0, 2)]}    | ${videos(150, 2)}
+    ${'an answer repeating an id'}         | ${[video(100), video(7), video(7)]} | ${[]}
+  `('keeps every head card with $case', async ({head, loaded}) => {
+    // React keeps one element per key: with a repeated key a card can be dropped or left stale
+    // on a later update, and React says so.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    pages(page(loaded, true, 11));
+    await showTravel(ok({list: [{...mod(1, 0), data: head}, mod(9, 6)]}));
+    await press('travel-head-more');
+    expect(cardsIn('travel-head')).toEqual([
+      ...head.slice(1).map((v: {id: number}) => v.id),
+      ...loaded.map((v: {id: number}) => v.id),
+    ]);
+    const repeatedKeys = reported.mock.calls.filter(call =>
+      String(call[0]).includes('same key'),
+    );
+    expect(repeatedKeys).toEqual([]);
+  });
+
   it('shows the loading band in place of the button while a page is on its way', async () => {
     await showTravel(FIVE);
     await press('travel-head-more');

@@ -12,6 +12,20 @@ export const HEAD_COVER_HEIGHT = px(375);
 
 const BAND = ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0)'];
 
+/**
+ * A module card is known by its id and a loaded card by its place among the loaded ones, so an id
+ * can equal a place, and an answer can repeat an id. React drops or doubles cards whose keys
+ * repeat, so a repeated key gets the card's place in the grid added.
+ */
+function distinctKeys(cards: GridCard[]): GridCard[] {
+  const seen = new Set<string>();
+  return cards.map((card, place) => {
+    const key = seen.has(card.key) ? `${card.key}_${place}` : card.key;
+    seen.add(key);
+    return key === card.key ? card : {...card, key};
+  });
+}
+
 /** The first module: a tall cover under its title, a grid of the other videos, "加载更多". */
 export const TravelHeadModule = memo(function TravelHeadModuleView({
   module,
@@ -24,10 +38,12 @@ export const TravelHeadModule = memo(function TravelHeadModuleView({
   const cover = module.videos[0];
   const cards = useMemo<GridCard[]>(
     () =>
-      module.videos
-        .slice(1)
-        .map(video => ({key: `headItem_${video.id}`, video}))
-        .concat(items.map((video, i) => ({key: `headItem_${i}`, video}))),
+      distinctKeys(
+        module.videos
+          .slice(1)
+          .map(video => ({key: `headItem_${video.id}`, video}))
+          .concat(items.map((video, i) => ({key: `headItem_${i}`, video}))),
+      ),
     [module, items],
   );
   // Without a picture there is no cover to lay the title over.
