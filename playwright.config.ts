@@ -1,5 +1,5 @@
 /**
- * The browser suite (e2e/*.spec.ts) on the phone: `npx playwright test`, also run by `npm test`.
+ * The browser suite (e2e/*.test.ts) on the phone: `npx playwright test`, also run by `npm test`.
  * See e2e/README.md for running one flow, traces, --ui and --debug.
  */
 import {defineConfig} from '@playwright/test';
@@ -10,7 +10,7 @@ const CI = !!process.env.CI;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.spec.ts',
+  testMatch: '*.test.ts',
   outputDir: 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,

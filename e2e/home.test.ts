@@ -4,7 +4,7 @@
  * page, cards and the cover open the detail screen, and a channel grid stays the same size in
  * the DOM however many pages it has loaded.
  *
- * Pull-to-refresh and the fling rule of the channels are driven in gestures-refresh.spec.ts.
+ * Pull-to-refresh and the fling rule of the channels are driven in gestures-refresh.test.ts.
  */
 import type {Page} from '@playwright/test';
 import {homeTabs} from '../server/catalogue';

@@ -4,7 +4,7 @@
  * through the demo back end, the status bar turning over the scrolled cover, a failing page and
  * its retry, and the foot staying the same size in the DOM however far it has paged.
  *
- * Pull-to-refresh is driven in gestures-refresh.spec.ts.
+ * Pull-to-refresh is driven in gestures-refresh.test.ts.
  */
 import type {Page, Route} from '@playwright/test';
 import {expect, note, test, type App, type HostHandle} from './fixtures';
