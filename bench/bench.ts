@@ -324,7 +324,7 @@ function printStartup(result: StartupResult) {
 
 function printGrids(results: GridResult[]) {
   out(
-    `### Grid window (${PAGES} pages by a fast wheel fling; heap and nodes after a forced GC)`,
+    `### Grid window (${PAGES} pages by a fast wheel fling unless the table says; heap and nodes after a forced GC)`,
   );
   out();
   out(
@@ -356,7 +356,7 @@ function printGrids(results: GridResult[]) {
     table(
       [
         'Grid',
-        `Document elements ${PAGES} ÷ 1 page`,
+        'Document elements last ÷ first page',
         'Blank share of the visible list',
         'Worst frame',
         'Frames with blank',

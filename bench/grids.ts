@@ -7,9 +7,11 @@
  * do not exist yet are added as rows here; nothing else in the benchmark changes.
  */
 import type {Page, Route} from 'playwright-core';
+import {flingUp} from '../e2e/gestures';
 import {pageScript, type Phone, type Session} from './session';
 
 export const PAGES = 50;
+const TRAVEL_PAGES = 30;
 
 /** A user's fast fling, as wheel steps: a few thousand px a second, as the table reports. */
 const FLING_STEP = 250;
@@ -27,7 +29,9 @@ export type GridCase = {
   drawn: string;
   /** Cards mounted. */
   cards: string;
-  /** Opens the page (answers served for PAGES pages) and waits until its grid is shown. */
+  /** Pages the grid is flung through (PAGES unless said). */
+  pages?: number;
+  /** Opens the page (answers served for its pages) and waits until its grid is shown. */
   open: (session: Session, phone: Phone) => Promise<void>;
 };
 
@@ -75,6 +79,39 @@ export const GRIDS: GridCase[] = [
       await serveLongChannel(page, 0, PAGES - 1);
       await page.goto(session.appUrl());
       await page.locator(shownList('recommend-list')).waitFor();
+    },
+  },
+  {
+    name: 'travel foot (环球旅行)',
+    list: 'travel-list',
+    // Rows of two cards under the head and the sections: thirty pages are a long evening of
+    // scrolling already, and what the list keeps mounted settles well before.
+    pages: TRAVEL_PAGES,
+    pageRequests: /\/index\/get_channel_list\?type=15&/,
+    drawn: [
+      APP_DRAWN,
+      '[data-testid="travel-head"]',
+      '[data-testid^="travel-row-"]',
+    ].join(', '),
+    cards: '[data-testid^="video-card-"]',
+    open: async (session, {page}) => {
+      await serveLongChannel(page, 15, TRAVEL_PAGES);
+      await page.goto(session.appUrl());
+      await page.getByTestId('tab-Travel').click();
+      await page.locator(shownList('travel-list')).waitFor();
+      await page.getByTestId('travel-head').waitFor();
+    },
+  },
+  {
+    name: 'teenager home',
+    list: 'teenager-list',
+    pageRequests: /\/index\/get_channel_list\?type=2&/,
+    drawn: [APP_DRAWN, '[data-testid="teenager-cover"]'].join(', '),
+    cards: '[data-testid^="video-card-"]',
+    open: async (session, {page}) => {
+      await serveLongChannel(page, 2, PAGES);
+      await page.goto(session.appUrl({teenager: true}));
+      await page.getByTestId('teenager-cover').waitFor();
     },
   },
   {
@@ -293,6 +330,8 @@ export async function measureGrid(
     };
     await record();
 
+    // The grids page only once the user has flung them, as on a phone; a wheel is no fling.
+    await flingUp(page, list);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate(
@@ -309,7 +348,7 @@ export async function measureGrid(
         el => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
       );
     for (;;) {
-      if (answered >= PAGES && (await atEnd())) {
+      if (answered >= (grid.pages ?? PAGES) && (await atEnd())) {
         await settle(page);
         if (await atEnd()) {
           break;

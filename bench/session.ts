@@ -15,7 +15,7 @@ import {
 } from 'playwright-core';
 import {DIST, ROOT, startServer, type RunningServer} from '../server';
 import {BROWSER_ARGS} from '../e2e/browser';
-import {PHONE, setupParam} from '../e2e/phone';
+import {PHONE, setupParam, type HostSetup} from '../e2e/phone';
 
 export const BASELINE_DIST = path.join(ROOT, 'dist', 'bench');
 export const BASELINE_BASE = '/bench/';
@@ -27,8 +27,11 @@ export type Session = {
   server: RunningServer;
   /** Runs `measure` on a fresh phone and closes it afterwards. */
   withPhone: <R>(measure: (phone: Phone) => Promise<R>) => Promise<R>;
-  /** Address of the app's phone page on a first start, today's teenager prompt already seen. */
-  appUrl: () => string;
+  /**
+   * Address of the app's phone page on a first start, today's teenager prompt already seen;
+   * `setup` adds to that start (teenager mode on, say).
+   */
+  appUrl: (setup?: HostSetup) => string;
   /** Address of the bare page; `pages` pages its grid that many times. */
   baselineUrl: (pages?: number) => string;
   close: () => Promise<void>;
@@ -58,13 +61,15 @@ export async function startSession(executablePath: string): Promise<Session> {
     headless: true,
     args: BROWSER_ARGS,
   });
-  const setup = setupParam({reset: true, skipDailyPrompt: true});
   return {
     browser,
     server,
     withPhone: async measure => {
       await fetch(`${server.url}/__control/reset`, {method: 'POST'});
       const context = await browser.newContext(PHONE);
+      // The flows' helpers (e2e/gestures.ts) hand functions to the page; under tsx they call
+      // `__name`, which only the page lacks.
+      await context.addInitScript({content: 'window.__name = f => f;'});
       context.setDefaultTimeout(30_000);
       try {
         return await measure({page: await context.newPage(), context});
@@ -72,7 +77,12 @@ export async function startSession(executablePath: string): Promise<Session> {
         await context.close();
       }
     },
-    appUrl: () => `${server.url}/app.html?host=${setup}`,
+    appUrl: (setup = {}) =>
+      `${server.url}/app.html?host=${setupParam({
+        reset: true,
+        skipDailyPrompt: true,
+        ...setup,
+      })}`,
     baselineUrl: (pages = 1) =>
       `${server.url}${BASELINE_BASE}index.html?pages=${pages}`,
     close: async () => {
