@@ -14,5 +14,6 @@ export {showOverlay} from './Overlay';
 export type {OverlayHandle} from './Overlay';
 export {showToast} from './toast';
 export {VideoCard, CARD_WIDTH} from './VideoCard';
+export {GRID_WINDOW} from './gridWindow';
 export {VideoCover} from './VideoCover';
 export {ErrorBoundary, screenBoundary} from './ErrorBoundary';

@@ -6,6 +6,7 @@ import type {Video} from '../../api/readers';
 
 export {CARD_WIDTH, VideoCard} from '../../components/VideoCard';
 export {ListFoot} from '../../components/ListFoot';
+export {GRID_WINDOW} from '../../components/gridWindow';
 
 export const COVER_HEIGHT = px(254);
 
@@ -66,22 +67,6 @@ export function useUniformRows() {
   }, [sizes]);
   return {getItemLayout, onHeaderLayout, rowLayout};
 }
-
-/**
- * The render window of the home grids. A page adds ten rows, and the defaults (21 screens of
- * rows, 10 rows kept from the start for a jump back to the top) would keep most of a long grid
- * mounted. Three screens (the one shown and one on either side) stay ahead of a fast fling;
- * two rows per batch keep each batch short and the window from overshooting; the rows kept from
- * the start are the first screen's, under the cover.
- *
- * The recommended page's rows differ (headings, the movie strip, card pairs), so it lets the list
- * measure them; the channel grid's rows are uniform and placed by useUniformRows.
- */
-export const GRID_WINDOW = {
-  windowSize: 3,
-  maxToRenderPerBatch: 2,
-  initialNumToRender: 3,
-} as const;
 
 /**
  * Rows per batch once a grid's rows are placed by getItemLayout: the list then renders the rows

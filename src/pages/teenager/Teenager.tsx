@@ -29,6 +29,7 @@ import {
 } from '../../api/readers';
 import {
   EmptyView,
+  GRID_WINDOW,
   Icon,
   Loading,
   Text,
@@ -315,9 +316,7 @@ export function Teenager() {
           keyExtractor={keyOf}
           numColumns={2}
           columnWrapperStyle={styles.columns}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
+          {...GRID_WINDOW}
           ListHeaderComponent={
             <View>
               <VideoCover
