@@ -6,8 +6,9 @@
  * requests count as its pages, and which elements count as drawn content. Grids of screens that
  * do not exist yet are added as rows here; nothing else in the benchmark changes.
  */
-import type {Page, Route} from 'playwright-core';
+import type {Page} from 'playwright-core';
 import {flingUp} from '../e2e/gestures';
+import {serveLongChannel} from '../e2e/paging';
 import {pageScript, type Phone, type Session} from './session';
 
 export const PAGES = 50;
@@ -152,48 +153,6 @@ export type GridResult = {
   speed: number;
 };
 
-/**
- * The demo's channels end after a few pages, so their answers are replaced on the way: every
- * page is twenty of the demo's own videos under new ids, `pages` pages in all.
- */
-export async function serveLongChannel(
-  page: Page,
-  type: number,
-  pages: number,
-) {
-  let template: unknown[] = [];
-  let served = 0;
-  await page.route(
-    new RegExp(`/mapi//index/get_channel_list\\?type=${type}&`),
-    async (route: Route) => {
-      const url = new URL(route.request().url());
-      const boundary = Number(url.searchParams.get('page[boundary]'));
-      if (template.length === 0) {
-        const real = await (await route.fetch()).json();
-        template = real.data.list;
-      }
-      const size = boundary === 0 ? 21 : 20;
-      const list = Array.from({length: size}, (_, i) => ({
-        ...(template[(boundary + i) % template.length] as object),
-        id: 800000 + boundary + i,
-        title: `第${boundary + i + 1}条`,
-      }));
-      served += 1;
-      await route.fulfill({
-        json: {
-          success: true,
-          failure: false,
-          message: '',
-          data: {
-            list,
-            page: {next_boundary: boundary + size, next: served < pages},
-            is_vertical: false,
-          },
-        },
-      });
-    },
-  );
-}
 
 /** Waits until the document stops changing: the list renders its window in batches. */
 export async function settle(page: Page) {

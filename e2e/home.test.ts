@@ -261,7 +261,7 @@ test('a channel grid stays the same size in the DOM over fifty pages', async ({
 }, testInfo) => {
   const PAGES = 50;
   const phone = {page, host};
-  await serveLongChannel(phone, LONG_CHANNEL.type, PAGES);
+  await serveLongChannel(page, LONG_CHANNEL.type, PAGES);
   await startHome(app, page);
   await topLabels(page).getByText(LONG_CHANNEL.label, {exact: true}).click();
   await shownGrid(page).waitFor();

@@ -109,13 +109,13 @@ export const gridSize = (page: Page) =>
  * The last card of the run is titled `第${20 * pages + 1}条`.
  */
 export async function serveLongChannel(
-  app: PhoneApp,
+  page: Page,
   type: number,
   pages: number,
 ) {
   let template: unknown[] = [];
   let served = 0;
-  await app.page.route(
+  await page.route(
     new RegExp(`/mapi//index/get_channel_list\\?type=${type}&`),
     async (route: Route) => {
       const url = new URL(route.request().url());

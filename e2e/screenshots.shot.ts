@@ -43,6 +43,19 @@ async function smsCodeFor(page: Page, host: HostHandle, mobile: string) {
   return (await host.lastSmsCode(`86:${mobile}`)) as string;
 }
 
+/** Re-binding past its first stage with the account's own number and the code sent to it. */
+async function reachSecondStage(app: App, page: Page, host: HostHandle) {
+  await app.open(SIGNED_IN);
+  await openAccountScreen(page, host, '/VerifyPhone');
+  await page.getByTestId('phone-input').fill('13800134567');
+  await page.getByRole('button', {name: '获取验证码'}).click();
+  await page
+    .getByTestId('code-input')
+    .fill(await smsCodeFor(page, host, '13800134567'));
+  await page.getByRole('button', {name: '绑定新手机号'}).click();
+  await page.getByText('修改手机绑定').waitFor();
+}
+
 /** The demo's SMS banner covers the top of the phone for a few seconds. */
 async function waitForSmsBanner(page: Page) {
   await page.waitForTimeout(5200);
@@ -156,15 +169,7 @@ const SCREENS: Screen[] = [
   {
     name: 'modify-phone',
     reach: async (app, page, host) => {
-      await app.open(SIGNED_IN);
-      await openAccountScreen(page, host, '/VerifyPhone');
-      await page.getByTestId('phone-input').fill('13800134567');
-      await page.getByRole('button', {name: '获取验证码'}).click();
-      await page
-        .getByTestId('code-input')
-        .fill(await smsCodeFor(page, host, '13800134567'));
-      await page.getByRole('button', {name: '绑定新手机号'}).click();
-      await page.getByText('修改手机绑定').waitFor();
+      await reachSecondStage(app, page, host);
       await page.getByTestId('phone-input').fill('13912345678');
       await page.getByRole('button', {name: '获取验证码'}).click();
       await smsCodeFor(page, host, '13912345678');
@@ -174,15 +179,7 @@ const SCREENS: Screen[] = [
   {
     name: 'bound-elsewhere',
     reach: async (app, page, host) => {
-      await app.open(SIGNED_IN);
-      await openAccountScreen(page, host, '/VerifyPhone');
-      await page.getByTestId('phone-input').fill('13800134567');
-      await page.getByRole('button', {name: '获取验证码'}).click();
-      await page
-        .getByTestId('code-input')
-        .fill(await smsCodeFor(page, host, '13800134567'));
-      await page.getByRole('button', {name: '绑定新手机号'}).click();
-      await page.getByText('修改手机绑定').waitFor();
+      await reachSecondStage(app, page, host);
       await page.getByTestId('phone-input').fill('13700137000');
       await page.getByTestId('code-input').fill('123456');
       await page.getByRole('button', {name: '完成绑定'}).click();
