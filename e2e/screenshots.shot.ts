@@ -146,7 +146,7 @@ const SCREENS: Screen[] = [
     reach: async (app, page) => {
       await openMine(app, page, FRESH);
       await page.getByRole('button', {name: /^关于我们，/}).click();
-      await page.getByRole('button', {name: '隐私协议', exact: true}).click();
+      await page.getByRole('button', {name: /^隐私协议/}).click();
       await page
         .frameLocator('iframe')
         .getByText(/TOVIKAPP/)
@@ -197,10 +197,38 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/**
+ * Waits until no request of the page or its frames has been open for half a second, so pictures
+ * and posters are in. (The load state "networkidle" never comes once the web page screen's frame
+ * has loaded.)
+ */
+function trackRequests(page: Page) {
+  const open = new Set<unknown>();
+  let changed = Date.now();
+  const settle = (request: unknown) => {
+    open.delete(request);
+    changed = Date.now();
+  };
+  page.on('request', request => {
+    open.add(request);
+    changed = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return () =>
+    expect
+      .poll(() => open.size === 0 && Date.now() - changed >= 500, {
+        intervals: [100],
+        timeout: 15_000,
+      })
+      .toBe(true);
+}
+
 for (const screen of SCREENS) {
   test(screen.name, async ({app, page, host}) => {
+    const quiet = trackRequests(page);
     await screen.reach(app, page, host);
-    await page.waitForLoadState('networkidle');
+    await quiet();
     // No text caret in the picture.
     await page.evaluate(() =>
       (document.activeElement as HTMLElement | null)?.blur(),
