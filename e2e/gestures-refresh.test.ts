@@ -322,6 +322,10 @@ test('below the top, a finger dragging down and the wheel turned up scroll the l
   await openHome(app, page);
   const list = page.getByTestId('recommend-list');
   const offset = () => list.evaluate(el => el.scrollTop);
+  // The list draws its rows a batch at a time: a user scrolls once there is something below.
+  await expect
+    .poll(() => list.evaluate(el => el.scrollHeight - el.clientHeight))
+    .toBeGreaterThan(900);
 
   await wheel(page, {x: X, y: 500}, 900);
   await expect.poll(offset).toBeGreaterThan(800);
