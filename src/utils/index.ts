@@ -4,6 +4,7 @@ export {
   deviceHeight,
   statusBarHeight,
   FontWeight,
+  insetPadding,
 } from './layout';
 export type {FontWeightValue} from './layout';
 export {wait} from './wait';

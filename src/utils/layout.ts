@@ -46,3 +46,18 @@ export function FontWeight(
   }
   return String(weight) as FontWeightValue;
 }
+
+/** Padding that keeps a full-window screen clear of the system bars and cut-outs on every side. */
+export function insetPadding(insets: {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}) {
+  return {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+}

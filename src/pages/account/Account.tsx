@@ -6,7 +6,13 @@ import {readString} from '../../api/readers';
 import {useAppSelector} from '../../app/hooks';
 import {Icon, Text} from '../../components';
 import {postPageView, TovikLoginHelper} from '../../host';
-import {FontWeight, openRouteAction, px, useMountedRef} from '../../utils';
+import {
+  FontWeight,
+  insetPadding,
+  openRouteAction,
+  px,
+  useMountedRef,
+} from '../../utils';
 import {showSignOutConfirm} from './SignOutConfirm';
 
 /** Which account is signed in, its bound phone, and the ways to change, leave or cancel it. */
@@ -40,17 +46,7 @@ export function Account() {
   }, [navigation, mounted]);
 
   return (
-    <View
-      testID="screen-Account"
-      style={[
-        styles.screen,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}>
+    <View testID="screen-Account" style={[styles.screen, insetPadding(insets)]}>
       {focused ? <StatusBar barStyle="dark-content" /> : null}
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">

@@ -16,7 +16,13 @@ import {logout} from '../../app/store';
 import {images} from '../../assets';
 import {Icon, showToast, Text, type OverlayHandle} from '../../components';
 import {TovikLoginHelper} from '../../host';
-import {FontWeight, openRouteAction, px, useMountedRef} from '../../utils';
+import {
+  FontWeight,
+  insetPadding,
+  openRouteAction,
+  px,
+  useMountedRef,
+} from '../../utils';
 import {showCancelAgreementDialog} from './CancelAgreementDialog';
 
 const AGREEMENT_LINE = '申请注销即表示您自愿放弃账号内所有虚拟资产并同意';
@@ -75,15 +81,7 @@ export function CancelAccount() {
   return (
     <View
       testID="screen-CancelAccount"
-      style={[
-        styles.screen,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}>
+      style={[styles.screen, insetPadding(insets)]}>
       {focused ? <StatusBar barStyle="dark-content" /> : null}
       <View>
         <Image

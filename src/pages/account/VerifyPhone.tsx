@@ -22,7 +22,7 @@ import {defaultUserName} from '../../app/startUp';
 import {setUserInfo} from '../../app/store';
 import {Icon, showToast, Text, type OverlayHandle} from '../../components';
 import {TovikLoginHelper} from '../../host';
-import {FontWeight, px, useMountedRef} from '../../utils';
+import {FontWeight, insetPadding, px, useMountedRef} from '../../utils';
 import {showBoundElsewhereNotice} from './BoundElsewhereNotice';
 import {characterCount, maskPhone, mobileParam} from './phoneNumber';
 
@@ -247,15 +247,7 @@ export function VerifyPhone() {
   return (
     <View
       testID="screen-VerifyPhone"
-      style={[
-        styles.screen,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}>
+      style={[styles.screen, insetPadding(insets)]}>
       {focused ? <StatusBar barStyle="dark-content" /> : null}
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={styles.title}>
