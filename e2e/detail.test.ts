@@ -3,6 +3,7 @@
  * stand-in for the host's player, episodes follow one another, the last one ends in the end
  * overlay, and the host's connection and verification page pause it.
  */
+import type {Page} from '@playwright/test';
 import {expect, test, WIDE, type App} from './fixtures';
 import {scrollUntilVisible} from './gestures';
 import {
@@ -18,6 +19,14 @@ const NOTICE = '当前为非Wi-Fi,播放预计消耗3M流量';
 async function openPhone(app: App, connection: 'wifi' | 'cellular' = 'wifi') {
   // Today's teenager-mode prompt counts as shown: it would cover the player.
   await app.open({reset: true, skipDailyPrompt: true, connection});
+}
+
+/** The series from the home screen, on its last episode, whose end brings the end overlay. */
+async function openLastEpisode(app: App, page: Page) {
+  await openPhone(app);
+  await openSeries(page, page);
+  await page.getByTestId('episode-3').click();
+  await page.getByText(/第3集$/).waitFor();
 }
 
 test('a video opened from the home screen plays, and its next episode follows by itself', async ({
@@ -45,10 +54,7 @@ test('the last episode ends in the end overlay, whose "继续播放" plays the o
   app,
   page,
 }) => {
-  await openPhone(app);
-  await openSeries(page, page);
-  await page.getByTestId('episode-3').click();
-  await page.getByText(/第3集$/).waitFor();
+  await openLastEpisode(app, page);
   await waitForPlaying(page, 'clip2.webm');
 
   const overlay = page.getByTestId('play-end-overlay');
@@ -75,10 +81,7 @@ test('"重播" plays the ended video again from the start', async ({
   app,
   page,
 }) => {
-  await openPhone(app);
-  await openSeries(page, page);
-  await page.getByTestId('episode-3').click();
-  await page.getByText(/第3集$/).waitFor();
+  await openLastEpisode(app, page);
   const overlay = page.getByTestId('play-end-overlay');
   await overlay.waitFor({timeout: 20_000});
   await overlay.getByText('重播').click();

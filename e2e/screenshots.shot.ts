@@ -56,6 +56,15 @@ async function reachSecondStage(app: App, page: Page, host: HostHandle) {
   await page.getByText('修改手机绑定').waitFor();
 }
 
+/** A grid screen is ready once its cover and its first card are shown. */
+async function coverAndCards(page: Page, cover: string) {
+  await page.getByTestId(cover).waitFor();
+  await page
+    .getByTestId(/^video-card-/)
+    .first()
+    .waitFor();
+}
+
 /** The demo's SMS banner covers the top of the phone for a few seconds. */
 async function waitForSmsBanner(page: Page) {
   await page.waitForTimeout(5200);
@@ -65,18 +74,14 @@ const SCREENS: Screen[] = [
   {
     name: 'home',
     reach: async (app, page) => {
-      await app.open({reset: true, skipDailyPrompt: true});
-      await page.getByTestId('home-cover').waitFor();
-      await page
-        .getByTestId(/^video-card-/)
-        .first()
-        .waitFor();
+      await app.open(FRESH);
+      await coverAndCards(page, 'home-cover');
     },
   },
   {
     name: 'travel',
     reach: async (app, page) => {
-      await app.open({reset: true, skipDailyPrompt: true});
+      await app.open(FRESH);
       await page.getByTestId('tab-Travel').click();
       await page
         .getByTestId('travel-head')
@@ -87,7 +92,7 @@ const SCREENS: Screen[] = [
   {
     name: 'detail',
     reach: async (app, page) => {
-      await app.open({reset: true, skipDailyPrompt: true});
+      await app.open(FRESH);
       await openSeries(page, page);
       await page.getByText(/第1集$/).waitFor();
       await waitForPlaying(page, 'clip2.webm');
@@ -104,11 +109,7 @@ const SCREENS: Screen[] = [
     name: 'teenager',
     reach: async (app, page) => {
       await app.open({reset: true, teenager: true});
-      await page.getByTestId('teenager-cover').waitFor();
-      await page
-        .getByTestId(/^video-card-/)
-        .first()
-        .waitFor();
+      await coverAndCards(page, 'teenager-cover');
     },
   },
   {
