@@ -18,6 +18,9 @@
  *   4. the leak check (bench/leaks.ts): DOM nodes, listeners and heap after a forced GC at 1,
  *      10 and 50 round trips, one row per round trip;
  *   5. with --android, the release bundle and the empty app's bundle.
+ *
+ * `--only=startup,grids,leaks` runs some of 2–4 (the page JavaScript is always measured), and
+ * `--grid=<text>` the grids whose name holds the text.
  */
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
@@ -518,12 +521,28 @@ function printAndroid(result: AndroidResult) {
 
 async function main() {
   const args = process.argv.slice(2);
-  const unknown = args.filter(arg => arg !== '--android');
-  if (unknown.length) {
+  const only = args
+    .filter(arg => arg.startsWith('--only='))
+    .flatMap(arg => arg.slice('--only='.length).split(','));
+  const gridFilter = args
+    .find(arg => arg.startsWith('--grid='))
+    ?.slice('--grid='.length);
+  const unknown = args.filter(
+    arg =>
+      arg !== '--android' &&
+      !arg.startsWith('--only=') &&
+      !arg.startsWith('--grid='),
+  );
+  const parts = ['startup', 'grids', 'leaks'];
+  const badPart = only.filter(part => !parts.includes(part));
+  if (unknown.length || badPart.length) {
     throw new Error(
-      `unknown argument ${unknown.join(' ')}; the only flag is --android`,
+      `unknown argument ${[...unknown, ...badPart].join(' ')}; flags: --android, ` +
+        `--only=${parts.join('|')}[,…], --grid=<part of a grid's name>`,
     );
   }
+  // A part of the benchmark alone, while working on it; the full run measures everything.
+  const wanted = (part: string) => only.length === 0 || only.includes(part);
   const android = args.includes('--android');
   const started = Date.now();
   // Before the builds, so a machine without a browser learns it at once.
@@ -542,11 +561,15 @@ async function main() {
   let browserVersion: string;
   try {
     browserVersion = session.browser.version();
-    startup = await measureStartup(session);
-    for (const grid of GRIDS) {
-      grids.push(await measureGrid(session, grid));
+    startup = wanted('startup')
+      ? await measureStartup(session)
+      : {app: [], baseline: []};
+    for (const grid of wanted('grids') ? GRIDS : []) {
+      if (!gridFilter || grid.name.includes(gridFilter)) {
+        grids.push(await measureGrid(session, grid));
+      }
     }
-    for (const trip of ROUND_TRIPS) {
+    for (const trip of wanted('leaks') ? ROUND_TRIPS : []) {
       leaks.push(await measureRoundTrip(session, trip));
     }
   } finally {
@@ -573,9 +596,15 @@ async function main() {
   );
   out();
   printBundle(bundle);
-  printStartup(startup);
-  printGrids(grids);
-  printLeaks(leaks);
+  if (startup.app.length) {
+    printStartup(startup);
+  }
+  if (grids.length) {
+    printGrids(grids);
+  }
+  if (leaks.length) {
+    printLeaks(leaks);
+  }
   if (androidResult) {
     printAndroid(androidResult);
   }
