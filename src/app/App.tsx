@@ -9,6 +9,7 @@ import {
   subscribeHostEvent,
   TovikTeenagerModeManager,
 } from '../host';
+import {askHomeFirstAnswers} from '../pages/home/firstAnswers';
 import {showTeenagerPrompt} from '../pages/teenager/TeenagerPrompt';
 import {useAppDispatch, useAppSelector} from './hooks';
 import {AppNavigator} from './navigation';
@@ -35,8 +36,10 @@ function RootView() {
 
   const startUp = useCallback(async () => {
     setPhase({ready: false, failed: false});
+    let homeFirst = false;
     try {
       const teenager = await askHost(dispatch);
+      homeFirst = !teenager;
       setPhase({ready: true, failed: false});
       setTimeout(
         () => runDailyCheck(teenager, offerTeenagerPrompt),
@@ -46,6 +49,10 @@ function RootView() {
       setPhase({ready: true, failed: true});
     }
     hideSplashScreen();
+    // The home screen's first round trip then runs while the navigation is being built.
+    if (homeFirst) {
+      askHomeFirstAnswers();
+    }
   }, [dispatch]);
 
   useEffect(() => {

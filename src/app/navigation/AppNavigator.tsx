@@ -11,6 +11,7 @@ import {useAppSelector} from '../hooks';
 import type {RootState} from '../store';
 import {openRouteAction, px} from '../../utils';
 import {screenBoundary} from '../../components';
+import {takeHomeFirstAnswers} from '../../pages/home/firstAnswers';
 import {BackControl} from './BackControl';
 import {TabScreen} from './TabScreen';
 import {handleBackPress} from './backKey';
@@ -100,11 +101,15 @@ function TeenagerModeSwitch() {
 export function AppNavigator() {
   const store = useStore<RootState>();
   // The first screen follows the flag as it stands when the navigation is created.
-  const [initialRoute] = React.useState<keyof RootStackParamList>(() =>
-    store.getState().globalState.isTeenagerModeEnabled
-      ? 'Teenager'
-      : 'HomeScreen',
-  );
+  const [initialRoute] = React.useState<keyof RootStackParamList>(() => {
+    if (store.getState().globalState.isTeenagerModeEnabled) {
+      // Teenager mode came on between the start-up and now: the home answers asked for at
+      // start-up belong to no screen, and must not reach a home screen created much later.
+      takeHomeFirstAnswers();
+      return 'Teenager';
+    }
+    return 'HomeScreen';
+  });
 
   // Registered by the container's parent, so it runs after (and is consulted before) the
   // container's own back handling: every press is ours.

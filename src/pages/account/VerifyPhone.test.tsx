@@ -131,7 +131,10 @@ describe('VerifyPhone first look', () => {
     expect(screen.getByTestId('verify-submit')).toHaveStyle({opacity: 0.3});
     await app.press('verify-submit');
     await app.press('code-link');
-    expect(app.fake.requests).toEqual([]);
+    // Only the start-up's home answers have been asked for.
+    expect(
+      app.fake.requests.filter(r => r.path.startsWith('/account/')),
+    ).toEqual([]);
   });
 
   it('turns the link blue while the phone field holds text, grey again once emptied', async () => {

@@ -12,6 +12,7 @@ import {postPageView} from '../../host';
 import {deviceWidth, px, useMountedRef} from '../../utils';
 import {isRecord, readRecords, readText, readType} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
+import {takeHomeFirstAnswers} from './firstAnswers';
 import {RecommendPage} from './RecommendPage';
 
 type HomeTab = {label: string; type: number | undefined};
@@ -52,8 +53,9 @@ export function Home() {
   // Tabs that arrive after the home screen closed are no one's: no page view, no state.
   const load = useCallback(() => {
     setFailure(undefined);
-    const tabsAnswer = getTabs();
-    const indexAnswer = getIndexList();
+    const early = takeHomeFirstAnswers();
+    const tabsAnswer = early?.tabs ?? getTabs();
+    const indexAnswer = early?.index ?? getIndexList();
     // Not every start shows the page (no tabs, a failure): its answer may go unread.
     indexAnswer.catch(() => {});
     firstIndex.current = indexAnswer;
