@@ -31,11 +31,11 @@ export function openRouteAction(
   params?: Record<string, unknown>,
 ): NavigationAction {
   if (isTab(name)) {
-    return CommonActions.navigate({
-      name: 'HomeScreen',
-      params: {screen: name, params},
-      pop: true,
-    });
+    return CommonActions.navigate(
+      'HomeScreen',
+      {screen: name, params},
+      {pop: true},
+    );
   }
   return CommonActions.navigate(name, params, {pop: true});
 }
