@@ -178,22 +178,27 @@ function rootViewStandIn() {
 const shim = name => path.join(web, 'shims', name);
 
 /**
- * react-native-web's lists import its ScrollView and RefreshControl by relative path, past the
- * `react-native` alias: point those imports at the preview's forms (momentum reports, pull to
- * refresh), which wrap the originals.
+ * react-native-web's own modules import some of its parts by relative path, past the
+ * `react-native` alias: point those imports at the preview's forms, which wrap or replace the
+ * originals — ScrollView and RefreshControl (momentum reports, pull to refresh) and the layout
+ * hook behind every `onLayout` (measured without forcing layouts, see shims/elementLayout.ts).
  */
 /** @returns {import('vite').Plugin} */
-function scrollViewForms() {
+function reactNativeWebForms() {
   const forms = {
-    ScrollView: shim('ScrollView.tsx'),
-    RefreshControl: shim('RefreshControl.tsx'),
+    'exports/ScrollView': shim('ScrollView.tsx'),
+    'exports/RefreshControl': shim('RefreshControl.tsx'),
+    'modules/useElementLayout': shim('elementLayout.ts'),
   };
   const inside = /node_modules[\\/]react-native-web[\\/]dist[\\/](?!cjs)/;
   return {
-    name: 'tovik:scroll-view-forms',
+    name: 'tovik:react-native-web-forms',
     enforce: 'pre',
     resolveId(source, importer) {
-      const form = /\/exports\/(ScrollView|RefreshControl)$/.exec(source);
+      const form =
+        /\/(exports\/(?:ScrollView|RefreshControl)|modules\/useElementLayout)$/.exec(
+          source,
+        );
       if (!form || !importer || !inside.test(importer)) {
         return null;
       }
@@ -212,7 +217,7 @@ export default defineConfig(({mode}) => {
     appType: 'mpa',
     plugins: [
       jsxInJs(),
-      scrollViewForms(),
+      reactNativeWebForms(),
       metroAssetRequire(),
       rootViewStandIn(),
       react(),
@@ -267,7 +272,7 @@ export default defineConfig(({mode}) => {
       entries: [path.join(web, 'index.html'), path.join(web, 'app.html')],
       rolldownOptions: {
         resolve: {extensions},
-        plugins: [jsxInJs(), scrollViewForms()],
+        plugins: [jsxInJs(), reactNativeWebForms()],
       },
     },
     server: {

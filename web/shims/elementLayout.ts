@@ -1,0 +1,116 @@
+/**
+ * `onLayout` for react-native-web's View, Text and TextInput, measured where layout is already
+ * done.
+ *
+ * react-native-web learns of a size change from a ResizeObserver, then measures each view again
+ * in a timer of its own. By the time those timers run, React has usually changed the document
+ * (a card that was told its width draws its contents), so every measurement forces a fresh
+ * layout of the whole page: a screen of cards measured a few dozen layouts in a row, tens of
+ * milliseconds before the first cards filled in, and again on every page a list added.
+ *
+ * Here the views are measured inside the observer's callback, where the layout the browser has
+ * just done is still current, all of them before any handler runs; then each handler gets the
+ * same event react-native-web would have sent (x and y relative to the parent, width, height,
+ * and left and top in the window).
+ */
+import {useLayoutEffect, type RefObject} from 'react';
+import type {LayoutChangeEvent} from 'react-native';
+
+const HANDLER = '__reactLayoutHandler';
+
+type LayoutNode = HTMLElement & {[HANDLER]?: (event: unknown) => void};
+
+type Rect = {left: number; top: number; width: number; height: number};
+
+/** The node's box in the window, from offsets as react-native-web measures it. */
+function rectOf(start: HTMLElement): Rect {
+  const width = start.offsetWidth;
+  const height = start.offsetHeight;
+  let left = start.offsetLeft;
+  let top = start.offsetTop;
+  let node = start.offsetParent as HTMLElement | null;
+  while (node && node.nodeType === 1) {
+    left += node.offsetLeft + node.clientLeft - node.scrollLeft;
+    top += node.offsetTop + node.clientTop - node.scrollTop;
+    node = node.offsetParent as HTMLElement | null;
+  }
+  return {
+    width,
+    height,
+    left: left - window.scrollX,
+    top: top - window.scrollY,
+  };
+}
+
+function layoutEvent(node: LayoutNode): unknown {
+  const own = rectOf(node);
+  const parent = node.parentNode as HTMLElement | null;
+  const relative = parent && parent.nodeType === 1 ? rectOf(parent) : own;
+  const event = {
+    nativeEvent: {
+      layout: {
+        x: own.left - relative.left,
+        y: own.top - relative.top,
+        width: own.width,
+        height: own.height,
+        left: own.left,
+        top: own.top,
+      },
+    },
+    timeStamp: Date.now(),
+  };
+  Object.defineProperty(event.nativeEvent, 'target', {
+    enumerable: true,
+    get: () => node,
+  });
+  return event;
+}
+
+let observer: ResizeObserver | undefined;
+
+function getObserver(): ResizeObserver | undefined {
+  if (observer === undefined && typeof ResizeObserver !== 'undefined') {
+    observer = new ResizeObserver(entries => {
+      // Every read first, while the layout is clean; the handlers change the document after.
+      const events: Array<[(event: unknown) => void, unknown]> = [];
+      for (const entry of entries) {
+        const node = entry.target as LayoutNode;
+        const handler = node[HANDLER];
+        if (typeof handler === 'function' && node.isConnected) {
+          events.push([handler, layoutEvent(node)]);
+        }
+      }
+      for (const [handler, event] of events) {
+        handler(event);
+      }
+    });
+  }
+  return observer;
+}
+
+export default function useElementLayout(
+  ref: RefObject<LayoutNode | null>,
+  onLayout?: ((event: LayoutChangeEvent) => void) | null,
+): void {
+  const layoutObserver = getObserver();
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (node != null) {
+      node[HANDLER] = onLayout as LayoutNode[typeof HANDLER];
+    }
+  }, [ref, onLayout]);
+
+  // Observed in an effect of its own, so a new handler does not observe the node again.
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (node == null || layoutObserver === undefined) {
+      return;
+    }
+    if (typeof node[HANDLER] === 'function') {
+      layoutObserver.observe(node);
+    } else {
+      layoutObserver.unobserve(node);
+    }
+    return () => layoutObserver.unobserve(node);
+  }, [ref, layoutObserver]);
+}
