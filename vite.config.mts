@@ -232,6 +232,7 @@ export default defineConfig(({mode}) => {
         },
         {find: /^lottie-react-native$/, replacement: shim('LottieView.tsx')},
         {find: /^react-native-webview$/, replacement: shim('WebView.tsx')},
+        {find: /^react-native-svg$/, replacement: shim('svg.tsx')},
         {
           find: /^@react-native-community\/netinfo$/,
           replacement: shim('netinfo.ts'),
