@@ -234,6 +234,10 @@ export default defineConfig(({mode}) => {
         {find: /^react-native-webview$/, replacement: shim('WebView.tsx')},
         {find: /^react-native-svg$/, replacement: shim('svg.tsx')},
         {
+          find: /^react-native-safe-area-context$/,
+          replacement: shim('safeAreaContext.ts'),
+        },
+        {
           find: /^@react-native-community\/netinfo$/,
           replacement: shim('netinfo.ts'),
         },

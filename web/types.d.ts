@@ -18,3 +18,7 @@ declare module 'react-dom/client' {
 // Single components, for the preview's own forms of react-native-web's ScrollView and
 // RefreshControl, which its lists import past the package's index.
 declare module 'react-native-web/dist/exports/*';
+// The package's own entry, which the preview's form of it (shims/safeAreaContext.ts) wraps.
+declare module 'react-native-safe-area-context/lib/module/index.js' {
+  export * from 'react-native-safe-area-context';
+}

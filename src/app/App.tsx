@@ -1,7 +1,10 @@
 import React, {useCallback, useEffect, useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {EmptyView, ErrorBoundary} from '../components';
 import {
@@ -102,7 +105,8 @@ function RootView() {
 export default function App() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      {/* The host's first window metrics let the screens draw at once, not after a measurement. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* One box holds the screens and, above them, the toasts and dialogs of the overlay layer. */}
         <View style={styles.root}>
           {/* The last line of defence: a render error no screen contained still leaves a way back. */}
