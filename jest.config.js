@@ -1,3 +1,16 @@
+// qs-esm (the preview's query writer and reader) ships only ES modules with `export * as`, which
+// the React Native preset leaves alone: it gets plain preset-env for this Node.
+const esmOnly = {
+  '/node_modules/qs-esm/.+\\.js$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: [['@babel/preset-env', {targets: {node: 'current'}}]],
+    },
+  ],
+};
+
 const shared = {
   preset: '@react-native/jest-preset',
   haste: {
@@ -5,7 +18,7 @@ const shared = {
     platforms: ['android', 'ios', 'native'],
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-[^/]+)?|@react-navigation|lottie-react-native|react-redux|immer)/)',
+    'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-[^/]+)?|@react-navigation|lottie-react-native|react-redux|immer|qs-esm)/)',
   ],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
@@ -26,6 +39,7 @@ module.exports = {
         '<rootDir>/web/**/*.test.{ts,tsx}',
       ],
       testPathIgnorePatterns: ['/node_modules/', BUNDLE_CHECK],
+      transform: esmOnly,
     },
     {
       ...shared,

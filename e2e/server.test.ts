@@ -77,6 +77,7 @@ test.describe('parameter encoding', () => {
       {ids: Array.from({length: 30}, (_, i) => i)},
     ],
     ['a key holding reserved characters', {'a&b=c': 'd'}],
+    ['a key with a bracket left open', {'a[': 'b', 'c]': 'd'}],
   ];
   for (const [name, params] of cases) {
     test(`${name} comes back as text values`, () => {
