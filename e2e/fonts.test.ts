@@ -1,34 +1,94 @@
 /**
  * The preview draws Chinese and digits in its own sans-serif CJK face, on any machine: the
- * packaged Chromium of this suite has no CJK font of its own.
+ * packaged Chromium of this suite has no CJK font of its own. The face's stylesheet comes once
+ * the first screen is up, not before the first render (web/phone/face.ts).
  */
 import {expect, test} from './fixtures';
 
-test('the cover title "第1期" is drawn in the shipped Noto Sans SC, after the PingFang face', async ({
-  app,
-  page,
-}) => {
-  await app.open({reset: true, skipDailyPrompt: true});
-  const title = page.getByTestId('home-cover').getByText(/第1期/).first();
-  await title.waitFor();
-  const family = await title.evaluate(e => getComputedStyle(e).fontFamily);
-  expect(family).toMatch(
-    /^"?PingFangSC-Regular"?, .*"Noto Sans SC".*sans-serif$/,
-  );
-  // The page loaded the face for the characters it shows.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        await document.fonts.ready;
-        return document.fonts.check('16px "Noto Sans SC"', '第1期');
-      }),
-    )
-    .toBe(true);
-  const loaded = await page.evaluate(
-    () =>
-      Array.from(document.fonts)
-        .filter(face => face.family.includes('Noto Sans SC'))
-        .filter(face => face.status === 'loaded').length,
-  );
-  expect(loaded).toBeGreaterThan(0);
+const FACE = 'Noto Sans SC Variable';
+
+test.describe('the preview face', () => {
+  test('the cover title "第1期" is drawn in the shipped Noto Sans SC, after the PingFang face', async ({
+    app,
+    page,
+  }) => {
+    await app.open({reset: true, skipDailyPrompt: true});
+    const title = page.getByTestId('home-cover').getByText(/第1期/).first();
+    await title.waitFor();
+    const family = await title.evaluate(e => getComputedStyle(e).fontFamily);
+    expect(family).toMatch(
+      /^"?PingFangSC-Regular"?, .*"Noto Sans SC Variable".*sans-serif$/,
+    );
+    // The page loaded the face for the characters it shows. `check` alone also answers true
+    // while no face of the family is known yet, so the faces must be there and one loaded.
+    await expect
+      .poll(() =>
+        page.evaluate(async face => {
+          await document.fonts.ready;
+          const faces = Array.from(document.fonts).filter(f =>
+            f.family.includes(face),
+          );
+          return (
+            faces.length > 0 &&
+            document.fonts.check(`16px "${face}"`, '第1期') &&
+            faces.some(f => f.status === 'loaded')
+          );
+        }, FACE),
+      )
+      .toBe(true);
+  });
+
+  test('the face is not read before the first render: no face of it while the splash shows', async ({
+    app,
+    page,
+  }) => {
+    await page.context().addInitScript(face => {
+      const faces = () =>
+        Array.from(document.fonts).filter(f => f.family.includes(face)).length;
+      const seen: {atFirstRender?: number; withSplash: number[]} = {
+        withSplash: [],
+      };
+      (window as unknown as {faceSeen: typeof seen}).faceSeen = seen;
+      // The page's stylesheets are in by DOMContentLoaded, before its scripts run.
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.atFirstRender = faces();
+      });
+      const look = () => {
+        if (document.querySelector('[data-testid="host-splash"]')) {
+          seen.withSplash.push(faces());
+        }
+        if (
+          seen.withSplash.length === 0 ||
+          document.querySelector('[data-testid="host-splash"]')
+        ) {
+          requestAnimationFrame(look);
+        }
+      };
+      requestAnimationFrame(look);
+    }, FACE);
+    await app.open({reset: true, skipDailyPrompt: true});
+    await page.getByTestId('home-cover').getByText(/第1期/).first().waitFor();
+    const seen = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            faceSeen: {atFirstRender?: number; withSplash: number[]};
+          }
+        ).faceSeen,
+    );
+    expect(seen.atFirstRender).toBe(0);
+    expect(seen.withSplash.length).toBeGreaterThan(0);
+    expect(seen.withSplash.every(count => count === 0)).toBe(true);
+    // …and it does come afterwards.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          face =>
+            Array.from(document.fonts).filter(f => f.family.includes(face))
+              .length,
+          FACE,
+        ),
+      )
+      .toBeGreaterThan(0);
+  });
 });

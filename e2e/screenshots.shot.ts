@@ -3,8 +3,8 @@
  * playwright.screenshots.config.ts; not part of `npm test`). Each row opens the phone in a state
  * and says when the screen is ready to be taken; add a row for a new screen.
  *
- * Chinese text is drawn in the preview's own Noto Sans SC, so a machine without CJK fonts takes
- * the same pictures.
+ * Chinese text is drawn in the preview's own Noto Sans SC Variable, so a machine without CJK
+ * fonts takes the same pictures.
  */
 import path from 'node:path';
 import type {Page} from '@playwright/test';
@@ -229,6 +229,17 @@ for (const screen of SCREENS) {
   test(screen.name, async ({app, page, host}) => {
     const quiet = trackRequests(page);
     await screen.reach(app, page, host);
+    // The preview's face comes once the first screen is up (web/phone/face.ts); its files are
+    // requests like any other, so the quiet wait below covers them.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.fonts).some(face =>
+            face.family.includes('Noto Sans SC Variable'),
+          ),
+        ),
+      )
+      .toBe(true);
     await quiet();
     // No text caret in the picture.
     await page.evaluate(() =>

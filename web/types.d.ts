@@ -22,3 +22,5 @@ declare module 'react-native-web/dist/exports/*';
 declare module 'react-native-safe-area-context/lib/module/index.js' {
   export * from 'react-native-safe-area-context';
 }
+// A stylesheet the phone page loads on its own (phone/face.ts): nothing to import from it.
+declare module '@fontsource-variable/noto-sans-sc/wght.css';

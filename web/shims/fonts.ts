@@ -1,12 +1,13 @@
 /**
  * Fonts of the app's texts in the preview. The app names the phone's PingFang faces, which a
  * browser has only on a few machines and otherwise replaces with its default face (a serif one,
- * on most), so every PingFang name is followed by a CJK sans-serif stack that ends in the Noto
- * Sans SC the preview ships itself (web/main.tsx loads it, split by unicode range).
+ * on most), so every PingFang name is followed by a CJK sans-serif stack: first the Noto Sans SC
+ * Variable the preview ships itself (web/phone/face.ts adds it once the first screen is up), then
+ * the CJK faces a machine may have, which also draw until the shipped face has arrived.
  */
 
 export const CJK_SANS =
-  '"PingFang SC", "Noto Sans SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+  '"PingFang SC", "Noto Sans SC Variable", "Noto Sans SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 /** A text that names no family: the system face for Latin, then the CJK stack. */
 export const DEFAULT_FAMILY = `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, ${CJK_SANS}`;
