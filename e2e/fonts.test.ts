@@ -3,6 +3,7 @@
  * packaged Chromium of this suite has no CJK font of its own. The face's stylesheet comes once
  * the first screen is up, not before the first render (web/phone/face.ts).
  */
+import type {Page} from '@playwright/test';
 import {expect, test} from './fixtures';
 
 const FACE = 'Noto Sans SC Variable';
@@ -80,15 +81,28 @@ test.describe('the preview face', () => {
     expect(seen.withSplash.length).toBeGreaterThan(0);
     expect(seen.withSplash.every(count => count === 0)).toBe(true);
     // …and it does come afterwards.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          face =>
-            Array.from(document.fonts).filter(f => f.family.includes(face))
-              .length,
-          FACE,
-        ),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => faceCount(page)).toBeGreaterThan(0);
+  });
+
+  test('a splash held up by a host call that never answers still gets the face', async ({
+    app,
+    host,
+    page,
+  }) => {
+    await app.open({
+      reset: true,
+      behaviours: {'TovikLoginHelper.hasLoggedIn': 'hang'},
+    });
+    await page.getByTestId('host-splash').waitFor();
+    await expect.poll(() => faceCount(page)).toBeGreaterThan(0);
+    expect(await host.splashVisible()).toBe(true);
   });
 });
+
+function faceCount(page: Page): Promise<number> {
+  return page.evaluate(
+    face =>
+      Array.from(document.fonts).filter(f => f.family.includes(face)).length,
+    FACE,
+  );
+}
