@@ -100,6 +100,36 @@ async function showTravel(
     </Tabs.Navigator>,
   );
   await settle();
+  if (screen.queryByTestId('travel-list')) {
+    await layOut();
+  }
+}
+
+/**
+ * Lays the list out on a screen tall enough for all its cells, and lets it draw them batch by
+ * batch: the list draws only the cells its window holds, and a test renderer measures nothing by
+ * itself. The content is far longer still, so that laying out reports no end of the list.
+ */
+async function layOut() {
+  for (let drawn = -1; ; ) {
+    await act(async () => {
+      fireEvent(list(), 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, width: 375, height: 100000}},
+      });
+      fireEvent(list(), 'contentSizeChange', 375, 10000000);
+      await new Promise(resolve => setTimeout(resolve, 60));
+    });
+    const now = list().findAll(
+      node =>
+        typeof node.type === 'string' &&
+        typeof node.props.onFocusCapture === 'function',
+    ).length;
+    if (now === drawn) {
+      break;
+    }
+    drawn = now;
+  }
+  measureCards();
 }
 
 /** Lets answers arrive and the navigators' own short timers run out. */

@@ -14,7 +14,11 @@ import {useFocusEffect} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getTravelList} from '../../api';
 import {isRecord, readText, type ListVideo} from '../../api/readers';
-import {EmptyView, Loading} from '../../components';
+import {EmptyView, GRID_WINDOW, Loading} from '../../components';
+import {
+  PLACED_ROWS_PER_BATCH,
+  useMeasuredHeights,
+} from '../../components/rowPlaces';
 import {postPageView} from '../../host';
 import {createFlingFlag, statusBarHeight, useMountedRef} from '../../utils';
 import {
@@ -24,6 +28,13 @@ import {
   type TravelModule,
 } from './modules';
 import {ModulePaging, usePaging} from './paging';
+import {
+  footRowPart,
+  HEAD_PART,
+  middleRowPart,
+  titlePart,
+  travelPlaces,
+} from './places';
 import {
   footPairs,
   TravelFootLine,
@@ -91,29 +102,6 @@ const isFootPair = (item: Item): item is FootPair => 'left' in item;
 
 const keyOf = (item: Item, index: number) =>
   isFootPair(item) ? item.key : `module_${index}`;
-
-const renderItem: SectionListRenderItem<Item, Section> = ({
-  item,
-  index,
-  section,
-}) =>
-  section.kind === 'middle' ? (
-    <TravelModuleRow
-      module={section.module}
-      paging={section.paging}
-      index={index}
-    />
-  ) : isFootPair(item) ? (
-    <TravelFootRow
-      left={item.left}
-      right={item.right}
-      position={item.position}
-    />
-  ) : null;
-
-const renderSectionHeader = ({section}: {section: Section}) => (
-  <TravelModuleHeader module={section.module} />
-);
 
 function failureMessage(failure: unknown): string {
   return isRecord(failure) ? readText(failure.message) : '';
@@ -242,6 +230,38 @@ export function Travel() {
     }
   }, []);
 
+  const {heights, layoutOf} = useMeasuredHeights();
+
+  const renderItem = useCallback<SectionListRenderItem<Item, Section>>(
+    ({item, index, section}) =>
+      section.kind === 'middle' ? (
+        <TravelModuleRow
+          module={section.module}
+          paging={section.paging}
+          index={index}
+          onLayout={layoutOf(middleRowPart(section.key, index))}
+        />
+      ) : isFootPair(item) ? (
+        <TravelFootRow
+          left={item.left}
+          right={item.right}
+          position={item.position}
+          onLayout={layoutOf(footRowPart(item.form), item.key)}
+        />
+      ) : null,
+    [layoutOf],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({section}: {section: Section}) => (
+      <TravelModuleHeader
+        module={section.module}
+        onLayout={layoutOf(titlePart(section.key))}
+      />
+    ),
+    [layoutOf],
+  );
+
   const footState = usePaging(content.foot);
   const footVideos = footState?.items;
   const sections = useMemo<Section[]>(() => {
@@ -264,13 +284,28 @@ export function Travel() {
     return list;
   }, [content, footVideos]);
 
+  // Every cell's place, so that a fast fling renders the rows it lands on rather than the rows
+  // an estimate from the cells drawn so far would put there.
+  const places = useMemo(
+    () => travelPlaces(sections, heights),
+    [sections, heights],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => places[index],
+    [places],
+  );
+
   // Built again only when the modules change: scroll reports and the refresh indicator leave
   // the head and the foot line as they are.
   const head = useMemo(
     () => (
-      <TravelHeadModule module={content.head} paging={content.headPaging} />
+      <TravelHeadModule
+        module={content.head}
+        paging={content.headPaging}
+        onLayout={layoutOf(HEAD_PART)}
+      />
     ),
-    [content],
+    [content, layoutOf],
   );
   const footLine = useMemo(
     () => (content.foot ? <TravelFootLine foot={content.foot} /> : null),
@@ -308,9 +343,9 @@ export function Travel() {
         onMomentumScrollBegin={fling.markFlung}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        windowSize={5}
+        getItemLayout={getItemLayout}
+        {...GRID_WINDOW}
+        maxToRenderPerBatch={PLACED_ROWS_PER_BATCH}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} />

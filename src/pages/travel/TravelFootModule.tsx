@@ -1,11 +1,12 @@
 import React, {memo} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import {Loading, Text, VideoCard} from '../../components';
 import type {ListVideo} from '../../api/readers';
 import {px} from '../../utils';
 import type {TravelModule} from './modules';
 import {ModulePaging, usePaging} from './paging';
 import {byLabel} from './parts';
+import {rowForm} from './places';
 
 export const FOOT_PAGE_SIZE = 10;
 
@@ -29,6 +30,8 @@ export type FootPair = {
   position: number;
   left: ListVideo;
   right?: ListVideo;
+  /** What the row's height depends on: rows of one form are equally tall. */
+  form: string;
 };
 
 export function footPairs(videos: ListVideo[]): FootPair[] {
@@ -39,6 +42,7 @@ export function footPairs(videos: ListVideo[]): FootPair[] {
       position: i,
       left: videos[i],
       right: videos[i + 1],
+      form: rowForm(videos[i], videos[i + 1]),
     });
   }
   return pairs;
@@ -59,9 +63,12 @@ export const TravelFootRow = memo(function TravelFootRowView({
   left,
   right,
   position,
-}: Omit<FootPair, 'key'>) {
+  onLayout,
+}: Pick<FootPair, 'left' | 'right' | 'position'> & {
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={onLayout}>
       <FootCard key={`footerItem_${position}`} video={left} />
       {right ? (
         <FootCard key={`footerItem_${position + 1}`} video={right} />

@@ -1,5 +1,5 @@
 import React, {memo, useMemo} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import {Heading, VideoCover} from '../../components';
 import {px, statusBarHeight} from '../../utils';
@@ -30,9 +30,11 @@ function distinctKeys(cards: GridCard[]): GridCard[] {
 export const TravelHeadModule = memo(function TravelHeadModuleView({
   module,
   paging,
+  onLayout,
 }: {
   module: TravelModule;
   paging: ModulePaging;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const {items, loading, more} = usePaging(paging);
   const cover = module.videos[0];
@@ -49,7 +51,7 @@ export const TravelHeadModule = memo(function TravelHeadModuleView({
   // Without a picture there is no cover to lay the title over.
   const covered = cover?.image !== undefined;
   return (
-    <View testID="travel-head">
+    <View testID="travel-head" onLayout={onLayout}>
       <View>
         {cover && covered ? (
           <VideoCover video={cover} height={HEAD_COVER_HEIGHT} />

@@ -1,5 +1,5 @@
 import React, {memo} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import {Heading} from '../../components';
 import {px} from '../../utils';
 import type {TravelModule} from './modules';
@@ -7,11 +7,13 @@ import type {TravelModule} from './modules';
 /** The title of a middle module and of the foot. */
 export const TravelModuleHeader = memo(function TravelModuleHeaderView({
   module,
+  onLayout,
 }: {
   module: TravelModule;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onLayout}>
       <Heading title={module.title} />
     </View>
   );

@@ -1,5 +1,5 @@
 import React, {memo, useMemo} from 'react';
-import {View} from 'react-native';
+import {View, type LayoutChangeEvent} from 'react-native';
 import type {ListVideo} from '../../api/readers';
 import {px} from '../../utils';
 import type {TravelModule} from './modules';
@@ -26,17 +26,21 @@ export const TravelModuleRow = memo(function TravelModuleRowView({
   module,
   paging,
   index,
+  onLayout,
 }: {
   module: TravelModule;
   paging: ModulePaging;
   index: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   if (index % 2 === 1) {
     return null;
   }
   const pair = module.videos.slice(index, index + 2);
   return (
-    <View testID={`travel-row-${module.type ?? ''}-${index}`}>
+    <View
+      testID={`travel-row-${module.type ?? ''}-${index}`}
+      onLayout={onLayout}>
       {index + 2 < module.videos.length ? (
         <CardGrid
           cards={toCards(pair)}
