@@ -8,7 +8,7 @@
  */
 import type {Page, Route} from '@playwright/test';
 import {expect, note, test, type App, type HostHandle} from './fixtures';
-import {flingUp, wheel} from './gestures';
+import {flingUp, scrollUntilVisible, wheel} from './gestures';
 import {domSize} from './paging';
 
 const CHANNEL = '/index/get_channel_list';
@@ -96,7 +96,11 @@ async function scrollFootToEnd(
       }
       expect(turn, 'the foot never asked for its next page').toBeLessThan(20);
     }
-    if (await list(page).getByText(END).isVisible()) {
+    if (await list(page).getByText(END).count()) {
+      // The last page has come: the user scrolls on down to where the foot says so.
+      await scrollUntilVisible(page, list(page).getByText(END), {
+        within: list(page),
+      });
       return;
     }
   }
@@ -110,14 +114,23 @@ test('the Travel tab shows the modules by position and reports its page view on 
   await openTravel(app, page);
   expect(await host.pageViews()).toEqual(['首页', PAGE_VIEW]);
   expect((await host.requests('/index/get_travel_list')).length).toBe(1);
-  for (const title of ['城市漫步', '山川湖海', '美食之旅', '古镇人文']) {
-    await expect(list(page).getByText(title, {exact: true})).toBeAttached();
-  }
-  // The head's cards and "加载更多"; the middle rows with their own buttons, none under 古镇人文.
+  // The head's cards and "加载更多" on the first screen.
+  await expect(list(page).getByText('城市漫步', {exact: true})).toBeVisible();
   await expect(page.getByTestId(`video-card-${HEAD.cover + 1}`)).toBeVisible();
   await expect(page.getByTestId('travel-head-more')).toHaveText('加载更多');
-  await expect(page.getByTestId('loadmore_btn12')).toBeAttached();
-  await expect(page.getByTestId('loadmore_btn13')).toBeAttached();
+  // Below them, as the user scrolls on, each middle module under its title with its own
+  // button, and none under 古镇人文, whose channel has nothing more: the list draws the rows
+  // that come into view, not the ones further down.
+  for (const shown of [
+    list(page).getByText('山川湖海', {exact: true}),
+    page.getByTestId('loadmore_btn12'),
+    list(page).getByText('美食之旅', {exact: true}),
+    page.getByTestId('loadmore_btn13'),
+    list(page).getByText('古镇人文', {exact: true}),
+    page.getByTestId('travel-row-14-2'),
+  ]) {
+    await scrollUntilVisible(page, shown, {within: list(page)});
+  }
   await expect(page.getByTestId('loadmore_btn14')).toHaveCount(0);
 
   await page.getByTestId('tab-Mine').click();
@@ -177,7 +190,7 @@ test('"加载更多" adds the next page of a module under its own cards', async 
 
   // 美食之旅 holds one item; its page of ten flows on in the same row.
   const button = page.getByTestId('loadmore_btn13');
-  await wheel(page, list(page), 1200);
+  await scrollUntilVisible(page, button, {within: list(page)});
   await button.click();
   await expect(page.getByTestId('video-card-9002')).toBeAttached();
   expect((await pagesOf(host, 13)).map(cursorOf)).toEqual([
@@ -217,7 +230,11 @@ test('the foot pages at the end of the list until the demo channel ends, then as
   page,
 }) => {
   await openTravel(app, page);
-  await expect(list(page).getByText(FOOT.title, {exact: true})).toBeAttached();
+  await scrollUntilVisible(
+    page,
+    list(page).getByText(FOOT.title, {exact: true}),
+    {within: list(page)},
+  );
   await scrollFootToEnd(page, host);
   const asked = (await pagesOf(host, FOOT.type)).map(cursorOf);
   expect(asked).toEqual([
@@ -320,7 +337,7 @@ test('the foot stays the same size in the DOM over thirty pages', async ({
     }
   });
   expect((await pagesOf(host, FOOT.type)).length).toBe(PAGES);
-  await expect(list(page).getByText(`第${6 + 10 * PAGES}条`)).toBeVisible();
+  await expect(list(page).getByText(`第${6 + 10 * PAGES}条`)).toBeInViewport();
   sizes.set(PAGES, {dom: await domSize(page), heap: await heapMb(page)});
 
   const report = [...sizes]
