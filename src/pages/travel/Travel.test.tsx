@@ -4,6 +4,7 @@ import {
   Image,
   NativeModules,
   RefreshControl,
+  SectionList,
   StatusBar,
   StyleSheet,
 } from 'react-native';
@@ -418,6 +419,102 @@ describe('middle rows', () => {
       {type: 2, page: {num: 10, boundary: 13}},
     ]);
     expect(screen.queryByTestId('loadmore_btn2')).toBeNull();
+  });
+});
+
+describe('cell places', () => {
+  const THREE = ok({list: [mod(1, 3), mod(3, 3), mod(9, 2)]});
+  const placeOf = (index: number) =>
+    screen.UNSAFE_getByType(SectionList).props.getItemLayout(null, index);
+  const placesFrom = (first: number, last: number) =>
+    Array.from({length: last - first + 1}, (_, i) => placeOf(first + i));
+  const at = (offset: number, length: number, index: number) => ({
+    offset,
+    length,
+    index,
+  });
+
+  /** Reports `height` from the nearest box at or above `node` that measures itself. */
+  function layOutPart(
+    node: ReturnType<typeof screen.getByTestId>,
+    height: number,
+  ) {
+    act(() => {
+      fireEvent(node, 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, width: 375, height}},
+      });
+    });
+  }
+
+  /** The head, the titles, the middle rows and the foot's landscape row, drawn and measured. */
+  async function showMeasured() {
+    await showTravel(THREE);
+    layOutPart(screen.getByTestId('travel-head'), 900);
+    layOutPart(screen.getByText('模块3'), 60);
+    layOutPart(screen.getByTestId('travel-row-3-0'), 170);
+    layOutPart(screen.getByTestId('travel-row-3-2'), 200);
+    layOutPart(screen.getByText('模块9'), 50);
+    layOutPart(screen.getByTestId('video-card-900'), 160);
+  }
+
+  /** The foot's own row, then a page of two portrait cards and two landscape ones. */
+  const PAGE = page([
+    video(950, {is_vertical: true}),
+    video(951, {is_vertical: true}),
+    video(952),
+    video(953),
+  ]);
+  const FOOT_PLACES = [at(1330, 50, 5), at(1380, 160, 6)];
+
+  it('places every cell under the head by the measured height of its part', async () => {
+    await showMeasured();
+    // 模块3: title, items 0 to 2 (the odd one draws nothing), the end of the section; the foot.
+    expect(placesFrom(0, 7)).toEqual([
+      at(900, 60, 0),
+      at(960, 170, 1),
+      at(1130, 0, 2),
+      at(1130, 200, 3),
+      at(1330, 0, 4),
+      ...FOOT_PLACES,
+      at(1540, 0, 7),
+    ]);
+  });
+
+  it('places the rows of a foot page after the ones before by their forms, a new form once a row of it is drawn', async () => {
+    pages(PAGE);
+    await showMeasured();
+    await flungEnd();
+    await layOut();
+    expect(placesFrom(5, 6)).toEqual(FOOT_PLACES);
+    // The landscape row of the page needs no measuring of its own.
+    expect(placeOf(8).length).toBe(160);
+    layOutPart(screen.getByTestId('video-card-950'), 330);
+    expect(placesFrom(7, 9)).toEqual([
+      at(1540, 330, 7),
+      at(1870, 160, 8),
+      at(2030, 0, 9),
+    ]);
+    // Another landscape row reporting before its cards are drawn moves nothing.
+    layOutPart(screen.getByTestId('video-card-952'), 40);
+    expect(placeOf(9)).toEqual(at(2030, 0, 9));
+  });
+
+  it('places only the rows of the fresh answer after a refresh starts the foot over', async () => {
+    pages(PAGE);
+    await showMeasured();
+    await flungEnd();
+    await layOut();
+    jest.useFakeTimers();
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(fake.requestsTo(TRAVEL)).toHaveLength(2);
+    expect(screen.queryByTestId('video-card-950')).toBeNull();
+    expect(placesFrom(5, 7)).toEqual([...FOOT_PLACES, at(1540, 0, 7)]);
+    expect(placeOf(8)).toBeUndefined();
   });
 });
 
