@@ -93,6 +93,10 @@ export const GRIDS: GridCase[] = [
       APP_DRAWN,
       '[data-testid="travel-head"]',
       '[data-testid^="travel-row-"]',
+      // The modules' titles and the foot's line under its rows, as the home grids' headings
+      // and list foot.
+      '[data-testid="travel-title"]',
+      '[data-testid="travel-foot-line"]',
     ].join(', '),
     cards: '[data-testid^="video-card-"]',
     open: async (session, {page}) => {

@@ -15,10 +15,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getTravelList} from '../../api';
 import {isRecord, readText, type ListVideo} from '../../api/readers';
 import {EmptyView, GRID_WINDOW, Loading} from '../../components';
-import {
-  PLACED_ROWS_PER_BATCH,
-  useMeasuredHeights,
-} from '../../components/rowPlaces';
+import {useMeasuredHeights} from '../../components/rowPlaces';
 import {postPageView} from '../../host';
 import {createFlingFlag, statusBarHeight, useMountedRef} from '../../utils';
 import {
@@ -345,7 +342,6 @@ export function Travel() {
         scrollEventThrottle={16}
         getItemLayout={getItemLayout}
         {...GRID_WINDOW}
-        maxToRenderPerBatch={PLACED_ROWS_PER_BATCH}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} />

@@ -85,7 +85,7 @@ export const TravelFootLine = memo(function TravelFootLineView({
 }) {
   const {loading, more} = usePaging(foot);
   return (
-    <View style={styles.line}>
+    <View style={styles.line} testID="travel-foot-line">
       {loading ? (
         <Loading isShow mode="local" style={styles.spinner} />
       ) : (

@@ -13,7 +13,7 @@ export const TravelModuleHeader = memo(function TravelModuleHeaderView({
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.header} onLayout={onLayout}>
+    <View style={styles.header} onLayout={onLayout} testID="travel-title">
       <Heading title={module.title} />
     </View>
   );
