@@ -342,6 +342,10 @@ export function Travel() {
         scrollEventThrottle={16}
         getItemLayout={getItemLayout}
         {...GRID_WINDOW}
+        // The grids keep the first screen's rows mounted for a jump back to the top; here the
+        // first screen is the head, which the list keeps as its header, so only the first
+        // cell under it is kept.
+        initialNumToRender={1}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} />

@@ -42,7 +42,9 @@ export type PlacedSection =
   | {kind: 'foot'; key: string; data: ReadonlyArray<{form: string}>};
 
 /** The part each cell of the list measures as, in the list's order; null for a cell drawing nothing. */
-export function cellParts(sections: readonly PlacedSection[]): (string | null)[] {
+export function cellParts(
+  sections: readonly PlacedSection[],
+): (string | null)[] {
   const parts: (string | null)[] = [];
   for (const section of sections) {
     parts.push(titlePart(section.key));
