@@ -157,11 +157,14 @@ export type GridResult = {
   speed: number;
 };
 
-
-/** Waits until the document stops changing: the list renders its window in batches. */
+/**
+ * Waits until the document has not changed for two seconds: the list renders its window in
+ * batches, and after a fling some of them only once the browser is idle (up to 1.5 s), so a
+ * shorter wait read some grids before they had settled and the figures wandered from run to run.
+ */
 export async function settle(page: Page) {
   let last = -1;
-  for (let stable = 0; stable < 3; ) {
+  for (let stable = 0; stable < 20; ) {
     await page.waitForTimeout(100);
     const now = await page.evaluate(
       () => document.getElementsByTagName('*').length,
