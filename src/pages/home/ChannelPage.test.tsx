@@ -13,6 +13,7 @@ import {ChannelPage} from './ChannelPage';
 import {
   cardIds,
   expectDetail,
+  layOutAround,
   layOutList,
   measureCards,
   renderInStack,
@@ -406,17 +407,6 @@ describe('odd answers', () => {
 });
 
 describe('row places', () => {
-  /** Lays out the first box above `testID` that measures itself. */
-  function layOut(testID: string, height: number) {
-    let node = screen.getByTestId(testID).parent;
-    while (node && typeof node.props.onLayout !== 'function') {
-      node = node.parent;
-    }
-    fireEvent(node!, 'layout', {
-      nativeEvent: {layout: {x: 0, y: 0, width: 169, height}},
-    });
-  }
-
   it('go to the list once the first row is measured: under the cover, each as tall as its taller card', async () => {
     answers(page(videos(1, 21)));
     await showChannel();
@@ -424,9 +414,9 @@ describe('row places', () => {
       screen.UNSAFE_getByType(FlatList).props.getItemLayout?.(null, index);
     expect(placeOf(4)).toBeUndefined();
     act(() => {
-      layOut('home-cover', 294);
-      layOut('video-card-2', 150);
-      layOut('video-card-3', 170);
+      layOutAround('home-cover', 294);
+      layOutAround('video-card-2', 150);
+      layOutAround('video-card-3', 170);
     });
     expect(placeOf(0)).toEqual({length: 170, offset: 294, index: 0});
     expect(placeOf(4)).toEqual({length: 170, offset: 294 + 4 * 170, index: 4});

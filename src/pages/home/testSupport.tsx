@@ -102,6 +102,17 @@ export function measureCards() {
   }
 }
 
+/** Lays out, `height` high, the first box around `testID` that measures itself. */
+export function layOutAround(testID: string, height: number) {
+  let node = screen.getByTestId(testID).parent;
+  while (node && typeof node.props.onLayout !== 'function') {
+    node = node.parent;
+  }
+  fireEvent(node!, 'layout', {
+    nativeEvent: {layout: {x: 0, y: 0, width: 169, height}},
+  });
+}
+
 /**
  * Lays a list out as a phone would, on a screen tall enough for all its rows: the list and each
  * row it has drawn are measured (rows `rowHeight` apart), and the list draws the next rows of its

@@ -19,6 +19,7 @@ import {ChannelPage} from '../home/ChannelPage';
 import {
   cardIds,
   expectDetail,
+  layOutAround,
   measureCards,
   renderInStack,
   scrollEvent,
@@ -471,5 +472,22 @@ describe('status-bar backdrop', () => {
     expect(backdropOpacity()).toBe(0);
     await scrollTo(px(400));
     expect(backdropOpacity()).toBe(1);
+  });
+});
+
+describe('row places', () => {
+  it('go to the grid once the first row is measured: under the cover, each as tall as its taller card', async () => {
+    answers(page(videos(1, 21)));
+    await showTeenager();
+    const placeOf = (index: number) =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout?.(null, index);
+    expect(placeOf(4)).toBeUndefined();
+    act(() => {
+      layOutAround('teenager-cover', 274);
+      layOutAround('video-card-2', 150);
+      layOutAround('video-card-3', 170);
+    });
+    expect(placeOf(0)).toEqual({length: 170, offset: 274, index: 0});
+    expect(placeOf(4)).toEqual({length: 170, offset: 274 + 4 * 170, index: 4});
   });
 });

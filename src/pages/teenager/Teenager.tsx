@@ -37,6 +37,10 @@ import {
   VideoCover,
 } from '../../components';
 import {ListFoot} from '../../components/ListFoot';
+import {
+  PLACED_ROWS_PER_BATCH,
+  useUniformRows,
+} from '../../components/rowPlaces';
 import {TovikTeenagerModeManager, postPageView} from '../../host';
 import {FontWeight, px, createFlingFlag, statusBarHeight} from '../../utils';
 
@@ -286,9 +290,17 @@ export function Teenager() {
     }, REFRESH_PAUSE_MS);
   }, [endRefresh, update]);
 
+  // Every card has the same form, so the first row's height places every row and the list
+  // draws a new window without measuring it first.
+  const {getItemLayout, onHeaderLayout, rowLayout} = useUniformRows();
+
   const renderItem = useCallback<ListRenderItem<Video>>(
-    ({item}) => <VideoCard video={item} vertical={false} gap={px(16)} />,
-    [],
+    ({item, index}) => {
+      const card = <VideoCard video={item} vertical={false} gap={px(16)} />;
+      const onLayout = rowLayout[index];
+      return onLayout ? <View onLayout={onLayout}>{card}</View> : card;
+    },
+    [rowLayout],
   );
 
   const sides = {paddingLeft: insets.left, paddingRight: insets.right};
@@ -317,8 +329,14 @@ export function Teenager() {
           numColumns={2}
           columnWrapperStyle={styles.columns}
           {...GRID_WINDOW}
+          maxToRenderPerBatch={
+            getItemLayout
+              ? PLACED_ROWS_PER_BATCH
+              : GRID_WINDOW.maxToRenderPerBatch
+          }
+          getItemLayout={getItemLayout}
           ListHeaderComponent={
-            <View>
+            <View onLayout={onHeaderLayout}>
               <VideoCover
                 video={state.cover}
                 height={COVER_HEIGHT}
