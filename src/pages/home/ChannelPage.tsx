@@ -129,13 +129,6 @@ export const ChannelPage = memo(function ChannelPageView({
     }
   }, [loadPage]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scroll(event);
-    },
-    [scroll],
-  );
-
   const refresh = useCallback(async () => {
     if (refreshingRef.current) {
       return;
@@ -227,7 +220,7 @@ export const ChannelPage = memo(function ChannelPageView({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       onMomentumScrollBegin={fling.markFlung}
-      onScroll={onScroll}
+      onScroll={scroll}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}
       refreshControl={

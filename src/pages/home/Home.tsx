@@ -6,13 +6,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import {TabView, type SceneRendererProps} from 'react-native-tab-view';
-import {getIndexList, getTabs, type Failure} from '../../api';
+import {type Failure} from '../../api';
 import {EmptyView, TopBar, type TopBarHandle} from '../../components';
 import {postPageView} from '../../host';
 import {deviceWidth, px, useMountedRef} from '../../utils';
 import {isRecord, readRecords, readText, readType} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
-import {takeHomeFirstAnswers} from './firstAnswers';
+import {askFirstAnswers, takeHomeFirstAnswers} from './firstAnswers';
 import {RecommendPage} from './RecommendPage';
 
 type HomeTab = {label: string; type: number | undefined};
@@ -53,11 +53,8 @@ export function Home() {
   // Tabs that arrive after the home screen closed are no one's: no page view, no state.
   const load = useCallback(() => {
     setFailure(undefined);
-    const early = takeHomeFirstAnswers();
-    const tabsAnswer = early?.tabs ?? getTabs();
-    const indexAnswer = early?.index ?? getIndexList();
-    // Not every start shows the page (no tabs, a failure): its answer may go unread.
-    indexAnswer.catch(() => {});
+    const {tabs: tabsAnswer, index: indexAnswer} =
+      takeHomeFirstAnswers() ?? askFirstAnswers();
     firstIndex.current = indexAnswer;
     tabsAnswer.then(
       data => {

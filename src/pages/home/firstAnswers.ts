@@ -5,18 +5,26 @@ type FirstAnswers = {tabs: Promise<unknown>; index: Promise<unknown>};
 let asked: FirstAnswers | undefined;
 
 /**
+ * The tabs and, since the first tab is always the recommended page, its first index, asked
+ * together instead of one round trip apart. Not every start shows the page (no tabs, a failure),
+ * and nobody may take early answers at all: failures left unread are no one's.
+ */
+export function askFirstAnswers(): FirstAnswers {
+  const tabs = getTabs();
+  const index = getIndexList();
+  tabs.catch(() => {});
+  index.catch(() => {});
+  return {tabs, index};
+}
+
+/**
  * Asks for the home screen's first two answers the moment the start-up knows the home screen
  * comes first, so the round trip runs while the navigation is being built instead of after it.
  * The requests go out in the order the home screen itself would send them, right after the
  * splash screen is hidden; the home screen takes them when it is created.
  */
 export function askHomeFirstAnswers(): void {
-  const tabs = getTabs();
-  const index = getIndexList();
-  // Nobody may take them (a start that ends elsewhere): their failures are then no one's.
-  tabs.catch(() => {});
-  index.catch(() => {});
-  asked = {tabs, index};
+  asked = askFirstAnswers();
 }
 
 /** The answers asked for at start-up, once; later home screens ask for their own. */

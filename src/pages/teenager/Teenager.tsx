@@ -42,7 +42,13 @@ import {
   useUniformRows,
 } from '../../components/rowPlaces';
 import {TovikTeenagerModeManager, postPageView} from '../../host';
-import {FontWeight, px, createFlingFlag, statusBarHeight} from '../../utils';
+import {
+  FontWeight,
+  px,
+  createFlingFlag,
+  statusBarHeight,
+  useMountedRef,
+} from '../../utils';
 
 /** The one curated channel a young user may watch. */
 export const TEENAGER_CHANNEL = '2';
@@ -154,7 +160,7 @@ export function Teenager() {
   const [state, setState] = useState<Content>(START);
   const [refreshing, setRefreshing] = useState(false);
   const backdrop = useRef<BackdropHandle>(null);
-  const open = useRef(true);
+  const open = useMountedRef();
   // The load whose answer decides when loading ends: only the latest one started.
   const loadToken = useRef(0);
   const loading = useRef(false);
@@ -196,7 +202,7 @@ export function Teenager() {
         () => settle(onFailure),
       );
     },
-    [],
+    [open],
   );
 
   const firstLoad = useCallback(() => {
@@ -220,13 +226,9 @@ export function Teenager() {
   }, [requestPage, update]);
 
   useEffect(() => {
-    open.current = true;
     firstLoad();
     postPageView(TEENAGER_PAGE_NAME);
-    return () => {
-      open.current = false;
-      clearTimeout(refreshTimer.current);
-    };
+    return () => clearTimeout(refreshTimer.current);
   }, [firstLoad]);
 
   const onEndReached = useCallback(() => {
@@ -261,7 +263,7 @@ export function Teenager() {
     if (open.current) {
       setRefreshing(false);
     }
-  }, []);
+  }, [open]);
 
   const refresh = useCallback(() => {
     if (refreshingNow.current) {
@@ -288,7 +290,7 @@ export function Teenager() {
         endRefresh();
       }, endRefresh);
     }, REFRESH_PAUSE_MS);
-  }, [endRefresh, update]);
+  }, [endRefresh, open, update]);
 
   // Every card has the same form, so the first row's height places every row and the list
   // draws a new window without measuring it first.
