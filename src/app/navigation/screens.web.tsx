@@ -25,8 +25,9 @@ function onDemand<M>(
   }
   return {
     screen: () => OnDemandScreen,
+    // Fetching early is only a head start: its failure is the screen's to meet when it opens.
     warm: () => {
-      fetchOnce();
+      fetchOnce().catch(() => {});
     },
   };
 }
