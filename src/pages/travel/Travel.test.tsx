@@ -743,6 +743,21 @@ describe('status bar and focus', () => {
     },
   );
 
+  it('changes the bar and starts a fade only when a scroll crosses the line, not on every report', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await showTravel(FIVE);
+    await scrollTo(THRESHOLD + 1);
+    const calls = [barStyles.mock.calls.length, timing.mock.calls.length];
+    await scrollTo(THRESHOLD + 40);
+    await scrollTo(THRESHOLD + 80);
+    expect([barStyles.mock.calls.length, timing.mock.calls.length]).toEqual(
+      calls,
+    );
+    await scrollTo(THRESHOLD - 1);
+    expect(barStyles).toHaveBeenLastCalledWith('light-content', true);
+    expect(timing.mock.calls.length).toBe(calls[1] + 1);
+  });
+
   it('starts with the strip hidden', async () => {
     await showTravel(FIVE);
     expect(stripOpacity()).toBe(0);

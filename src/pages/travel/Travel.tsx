@@ -13,7 +13,7 @@ import {
 import {useFocusEffect} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getTravelList} from '../../api';
-import {isRecord, readText, type ListVideo} from '../../api/readers';
+import {failureMessage, type ListVideo} from '../../api/readers';
 import {EmptyView, GRID_WINDOW, Loading} from '../../components';
 import {useMeasuredHeights} from '../../components/rowPlaces';
 import {postPageView} from '../../host';
@@ -99,10 +99,6 @@ const isFootPair = (item: Item): item is FootPair => 'left' in item;
 
 const keyOf = (item: Item, index: number) =>
   isFootPair(item) ? item.key : `module_${index}`;
-
-function failureMessage(failure: unknown): string {
-  return isRecord(failure) ? readText(failure.message) : '';
-}
 
 /** The `Travel` tab: one list built from the travel modules, placed by their position. */
 export function Travel() {
@@ -207,6 +203,8 @@ export function Travel() {
     }, []),
   );
 
+  // The side of the line the last scroll report was on; none before the first.
+  const shownDark = useRef<boolean | null>(null);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event?.nativeEvent?.contentOffset?.y;
@@ -214,6 +212,12 @@ export function Travel() {
         return;
       }
       const dark = y > SWITCH_OFFSET;
+      // Only a crossing of the line changes anything: a fade started on every report would
+      // restart each frame and creep in far slower than its 100 ms.
+      if (dark === shownDark.current) {
+        return;
+      }
+      shownDark.current = dark;
       rememberedStyle = dark ? 'dark-content' : 'light-content';
       StatusBar.setBarStyle(rememberedStyle, true);
       strip.current?.setOpacity(dark ? 1 : 0);
