@@ -115,6 +115,11 @@ describe('signing out', () => {
   it('only the buttons close the question: not the backdrop, not the back key', async () => {
     await showAccount();
     await press('退出登录');
+    // A dialog a screen reader announces by its question.
+    expect(screen.getByTestId('sign-out-confirm').props).toMatchObject({
+      role: 'dialog',
+      accessibilityLabel: QUESTION,
+    });
     fireEvent.press(screen.getByTestId('sign-out-confirm'));
     fake.pressBack();
     await act(async () => {});

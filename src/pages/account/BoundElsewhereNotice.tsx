@@ -53,6 +53,8 @@ export function showBoundElsewhereNotice(
       <BoundElsewhereNotice phone={phone} account={account} onClose={close} />
     ),
     'bound-elsewhere-notice',
+    // Announced by what it shows first.
+    '温馨提示',
   );
 }
 

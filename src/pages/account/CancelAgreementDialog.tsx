@@ -132,6 +132,8 @@ export function showCancelAgreementDialog(agree: () => void): OverlayHandle {
       />
     ),
     'cancel-agreement',
+    // Announced by what it shows first.
+    '注销协议',
   );
 }
 

@@ -45,6 +45,8 @@ export function showSignOutConfirm(action: () => unknown): OverlayHandle {
       />
     ),
     'sign-out-confirm',
+    // Announced by what it shows first.
+    '确定退出当前帐号？',
   );
 }
 
