@@ -240,9 +240,9 @@ test('a channel pages through the demo back end to its end, then asks for nothin
         ),
     other.type,
   );
-  expect((await channelPages(phone, LONG_CHANNEL.type)).length).toBe(
-    boundaries.length,
-  );
+  expect(
+    (await channelPages(phone, LONG_CHANNEL.type, {pending: true})).length,
+  ).toBe(boundaries.length);
   await topLabels(page).getByText(LONG_CHANNEL.label, {exact: true}).click();
   await waitForShownLabel(page, LONG_CHANNEL.label);
   note(

@@ -27,12 +27,16 @@ export function shownGrid(page: Page) {
   );
 }
 
-/** Answered requests for pages of one channel type. */
-export async function channelPages(app: PhoneApp, type: number) {
+/** Requests for pages of one channel type: the answered ones, or with `pending` every one asked. */
+export async function channelPages(
+  app: PhoneApp,
+  type: number,
+  {pending = false} = {},
+) {
   return (await app.host.requests('/index/get_channel_list')).filter(
     r =>
       (r.params as {type?: number} | undefined)?.type === type &&
-      r.outcome !== 'pending',
+      (pending || r.outcome !== 'pending'),
   );
 }
 

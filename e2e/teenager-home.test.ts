@@ -3,7 +3,7 @@
 import type {Frame, Locator, Page} from 'playwright-core';
 import {encodeQuery} from '../web/host/encoding';
 import {expect, test, WIDE, type HostHandle} from './fixtures';
-import {flingUp, scrollUntilVisible, wheel} from './gestures';
+import {flingUp, scrollUntilVisible, untilStill, wheel} from './gestures';
 import {hostHandle} from './phone';
 
 const PAGE_NAME = '青少年模式首页';
@@ -90,7 +90,8 @@ test.describe('on the phone', () => {
     // At the end nothing more is asked for, however often the end comes into view again.
     await wheel(page, grid(page), -600);
     await wheel(page, grid(page), 1200);
-    await app.waitForResponse(CHANNEL, 3);
+    // Once the grid is at rest, any request it would send is on its way: pending ones count.
+    await untilStill(page, grid(page));
     expect(await teenagerBoundaries(host)).toEqual([0, 21, 41]);
 
     await scrollUntilVisible(page, page.getByTestId('teenager-quit'), {

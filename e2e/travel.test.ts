@@ -8,7 +8,7 @@
  */
 import type {Page, Route} from '@playwright/test';
 import {expect, note, test, type App, type HostHandle} from './fixtures';
-import {flingUp, scrollUntilVisible, wheel} from './gestures';
+import {flingUp, scrollUntilVisible, untilStill, wheel} from './gestures';
 import {domSize} from './paging';
 
 const CHANNEL = '/index/get_channel_list';
@@ -32,12 +32,12 @@ async function openTravel(app: App, page: Page) {
   await cover(page).waitFor();
 }
 
-/** Answered page requests for one channel type. */
-async function pagesOf(host: HostHandle, type: number) {
+/** Page requests for one channel type: the answered ones, or with `pending` every one asked. */
+async function pagesOf(host: HostHandle, type: number, {pending = false} = {}) {
   return (await host.requests(CHANNEL)).filter(
     r =>
       Number((r.params as {type?: unknown} | undefined)?.type) === type &&
-      r.outcome !== 'pending',
+      (pending || r.outcome !== 'pending'),
   );
 }
 
@@ -244,9 +244,14 @@ test('the foot pages at the end of the list until the demo channel ends, then as
     {num: 10, boundary: 36},
   ]);
   await expect(page.getByTestId('video-card-11046')).toBeVisible();
+  // The end comes into view again, as a user pulls back and scrolls down once more; once the
+  // list is at rest any request it would send is on its way, so pending ones count.
+  await wheel(page, list(page), -300);
   await wheel(page, list(page), TO_THE_END);
-  await page.waitForTimeout(300);
-  expect((await pagesOf(host, FOOT.type)).length).toBe(asked.length);
+  await untilStill(page, list(page));
+  expect((await pagesOf(host, FOOT.type, {pending: true})).length).toBe(
+    asked.length,
+  );
 });
 
 test('a failing page shows "加载失败" and keeps the button, which then loads the page', async ({
