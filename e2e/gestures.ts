@@ -37,40 +37,12 @@ export async function wheel(
 }
 
 /**
- * A one-finger drag from one point to another in `steps` moves, sent as touch events through
- * the DevTools protocol (the page must come from a context with `hasTouch`).
+ * A one-finger swipe from one point to another in `steps` moves a frame apart, let go while
+ * moving: a drag on its own clock (below), so its speed does not depend on how busy the machine
+ * is.
  */
-export async function swipe(
-  page: Page,
-  from: Point,
-  to: Point,
-  steps = 10,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [from],
-    });
-    for (let step = 1; step <= steps; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [
-          {
-            x: from.x + ((to.x - from.x) * step) / steps,
-            y: from.y + ((to.y - from.y) * step) / steps,
-          },
-        ],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-    });
-  } finally {
-    await cdp.detach();
-  }
-}
+export const swipe = (page: Page, from: Point, to: Point, steps = 10) =>
+  drag(page, from, to, {steps});
 
 /**
  * Wheels over the middle of `within` (by default the whole viewport: the phone) until `target`
@@ -180,8 +152,12 @@ export async function flingUp(
   await untilStill(page, {x, y});
 }
 
-/** Waits until the scroller under a point has not moved for a few frames. */
-export async function untilStill(page: Page, at: Point): Promise<void> {
+/** Waits until the scroller under a point (or an element's middle) has not moved for a few frames. */
+export async function untilStill(
+  page: Page,
+  over: Locator | Point,
+): Promise<void> {
+  const at = await pointOver(page, over);
   await page.evaluate(
     point =>
       new Promise<void>(resolve => {

@@ -19,7 +19,7 @@ const gestures: Gesture[] = [
   {name: 'the mouse wheel', down: page => wheel(page, {x: 187, y: 560}, 400)},
   {
     name: 'a finger',
-    // Slow enough that the browser takes it as a drag of the content, not a tap.
+    // Sixteen moves a frame apart: the browser takes it as a drag of the content, not a tap.
     down: page => swipe(page, {x: 187, y: 700}, {x: 187, y: 320}, 16),
   },
 ];
