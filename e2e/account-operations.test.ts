@@ -8,12 +8,11 @@ const UID = '1234567';
 const CURRENT = '13800134567';
 const NEW = '13912345678';
 
-/** Signed in, on the account screen with `path` opened above it, as its buttons would. */
+/** Signed in, on the account screen with the screen its `button` opens above it, by taps. */
 async function openAbove(
   app: App,
-  host: HostHandle,
   page: Page,
-  path: '/VerifyPhone' | '/CancelAccount',
+  button: '修改手机号' | '注销账号',
 ) {
   await app.open({
     reset: true,
@@ -22,10 +21,10 @@ async function openAbove(
     name: '测试用户',
     skipDailyPrompt: true,
   });
-  await page.getByTestId('tab-Home').waitFor();
-  expect(await host.openLink('/Account')).toBe(true);
+  await page.getByTestId('tab-Mine').click();
+  await page.getByTestId('entry-account').click();
   await page.getByTestId('screen-Account').waitFor();
-  expect(await host.openLink(path)).toBe(true);
+  await page.getByRole('button', {name: button}).click();
 }
 
 /** Types a number, asks for its code and reads the code the back end "sent" to it. */
@@ -60,7 +59,7 @@ test('a whole re-binding with the codes the back end sent moves the number and g
   host,
   page,
 }) => {
-  await openAbove(app, host, page, '/VerifyPhone');
+  await openAbove(app, page, '修改手机号');
   const key = await passFirstStage(page, host);
   await expect(page.getByTestId('phone-input')).toHaveValue('');
   await expect(page.getByTestId('countdown')).toHaveCount(0);
@@ -103,7 +102,7 @@ test('a new number held by another account shows the notice and keeps the second
   host,
   page,
 }) => {
-  await openAbove(app, host, page, '/VerifyPhone');
+  await openAbove(app, page, '修改手机号');
   await passFirstStage(page, host);
   const code = await requestCode(page, host, '13700137000');
   await submit(page, '完成绑定', code);
@@ -128,7 +127,7 @@ test('a number whose SMS cannot be sent toasts "验证码发送失败" while the
   host,
   page,
 }) => {
-  await openAbove(app, host, page, '/VerifyPhone');
+  await openAbove(app, page, '修改手机号');
   await page.getByTestId('phone-input').fill('13600136000');
   await page.getByRole('button', {name: '获取验证码'}).click();
   await page.getByText('验证码发送失败').waitFor();
@@ -145,7 +144,7 @@ test('a cancellation after reading and accepting the agreement ends signed out o
   host,
   page,
 }) => {
-  await openAbove(app, host, page, '/CancelAccount');
+  await openAbove(app, page, '注销账号');
   const confirm = page.getByRole('button', {name: '确定注销'});
   await page.getByText('请谨慎注销').waitFor();
   await expect(confirm).toBeDisabled();
