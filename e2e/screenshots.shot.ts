@@ -65,9 +65,11 @@ async function coverAndCards(page: Page, cover: string) {
     .waitFor();
 }
 
-/** The demo's SMS banner covers the top of the phone for a few seconds. */
+/** The demo's SMS banner covers the top of the phone for a few seconds: the picture waits it out. */
 async function waitForSmsBanner(page: Page) {
-  await page.waitForTimeout(5200);
+  const banners = page.getByTestId('host-notification');
+  await banners.first().waitFor();
+  await expect(banners).toHaveCount(0, {timeout: 15_000});
 }
 
 const SCREENS: Screen[] = [
