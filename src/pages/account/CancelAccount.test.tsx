@@ -190,6 +190,18 @@ describe('CancelAccount confirm', () => {
     expect(app.toasts()).toEqual(['再按一次退出Tovik']);
   });
 
+  it('sends one request however often the button is tapped while it is on its way', async () => {
+    const app = await openCancelAccount(ok({result: true}));
+    const held = app.fake.hold('/account/close_account');
+    await agree(app);
+    await app.press('cancel-confirm');
+    await app.press('cancel-confirm');
+    expect(app.fake.requestsTo('/account/close_account')).toHaveLength(1);
+    await held.answer(ok({result: true}));
+    await app.settle();
+    expect(app.current()).toBe('Mine');
+  });
+
   it('waits for unregister before moving to the Mine tab', async () => {
     let unregister!: ReturnType<FakeHost['defer']>;
     const app = await openCancelAccount(ok({result: true}), fake => {

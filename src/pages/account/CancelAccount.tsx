@@ -51,14 +51,24 @@ export function CancelAccount() {
     });
   };
 
+  // One request at a time: a second tap while the first is on its way would ask again, and its
+  // failure could toast "注销失败" for an account that is already gone.
+  const asking = useRef(false);
+
   const cancelAccount = async () => {
+    if (asking.current) {
+      return;
+    }
+    asking.current = true;
     let answer: unknown;
     try {
       answer = await closeAccount();
     } catch {
+      asking.current = false;
       return;
     }
     if (fieldOf(answer, 'result') !== true) {
+      asking.current = false;
       if (mounted.current) {
         showToast('注销失败');
         navigation.goBack();
