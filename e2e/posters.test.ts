@@ -2,7 +2,7 @@
  * The demo back end draws every poster in the proportions of the box that shows it, so a
  * cover-scaled picture loses nothing at its edges: the page's cover, landscape cards and the
  * portrait cards of "少儿乐园" on the recommended page, a channel page, and the landscape cards of
- * the detail screen.
+ * the detail screen, and the travel head and foot, whose cards each take their own form.
  */
 import type {Locator, Page} from '@playwright/test';
 import {expect, test} from './fixtures';
@@ -71,4 +71,19 @@ test('posters on the recommended page and the detail screen fit their boxes', as
   await featured.waitFor({state: 'attached'});
   await expectFitted(page, page.getByTestId('other-videos-0'));
   await expectFitted(page, featured);
+});
+
+test("the travel head's and foot's cards fit their boxes in each card's own form", async ({
+  app,
+  page,
+}) => {
+  await app.open({reset: true, skipDailyPrompt: true});
+  await page.getByTestId('tab-Travel').click();
+  const list = page.getByTestId('travel-list');
+  // 7004 and 11001 are portrait cards among landscape ones.
+  for (const id of [7002, 7004, 11001, 11002]) {
+    const card = list.getByTestId(`video-card-${id}`);
+    await scrollUntilVisible(page, card, {within: list});
+    await expectFitted(page, card);
+  }
 });

@@ -244,24 +244,38 @@ export function posterUrl(
 }
 
 /**
- * A list's videos with posters for the cards they fill (portrait or landscape); with `cover`,
- * the first one is the page's cover and gets a cover poster.
+ * The travel screen's head and foot draw each card in its own form (`is_vertical` of the
+ * video), not in one form for the whole list.
+ */
+const OWN_FORM_TYPES = new Set([11, 15]);
+
+/**
+ * A list's videos with posters for the cards they fill: portrait or landscape for the whole
+ * list, or with 'own' each video's own form; with `cover`, the first one is the page's cover and
+ * gets a cover poster.
  */
 function shownAs(
   origin: Origin,
   items: Item[],
-  vertical: boolean,
+  vertical: boolean | 'own',
   cover = false,
 ): Item[] {
-  return items.map((item, i) => ({
-    ...item,
-    image: posterUrl(
-      origin,
-      item.id,
-      cover && i === 0 ? 'cover' : vertical ? 'portrait' : 'landscape',
-    ),
-  }));
+  return items.map((item, i) => {
+    const portrait = vertical === 'own' ? item.is_vertical : vertical;
+    return {
+      ...item,
+      image: posterUrl(
+        origin,
+        item.id,
+        cover && i === 0 ? 'cover' : portrait ? 'portrait' : 'landscape',
+      ),
+    };
+  });
 }
+
+/** How a list of the channel is drawn: in the channel's form, or each card in its own. */
+const formOf = (channel: Channel): boolean | 'own' =>
+  OWN_FORM_TYPES.has(channel.type) ? 'own' : channel.vertical;
 
 export function itemOf(
   origin: Origin,
@@ -337,7 +351,7 @@ export function channelPage(
   const list = shownAs(
     origin,
     channelItems(origin, channel, boundary, size),
-    channel.vertical,
+    formOf(channel),
     cover,
   );
   const nextBoundary = boundary + list.length;
@@ -387,7 +401,7 @@ function section(
     data: shownAs(
       origin,
       channelItems(origin, channel, from, count),
-      portrait,
+      vertical ?? formOf(channel),
       cover,
     ),
     next: from + count < channel.total,
