@@ -94,13 +94,14 @@ export function Panel({link}: Props) {
     listOperations().then(setOperations, () => {});
     refreshBackEnd();
   }, []);
-  const lastKind = log[log.length - 1]?.kind;
+  const last = log[log.length - 1];
   useEffect(() => {
-    // A back-end answer may have used up a one-time fault or "sent" a code.
-    if (lastKind === 'response' || lastKind === 'sms') {
+    // A back-end answer may have used up a one-time fault or "sent" a code. Keyed by the last
+    // entry, not the log's length, which stops changing once the log is full.
+    if (last?.kind === 'response' || last?.kind === 'sms') {
       refreshBackEnd();
     }
-  }, [log.length, lastKind]);
+  }, [last?.key, last?.kind]);
 
   const act = (work: () => unknown) => () => {
     setError('');
