@@ -26,7 +26,7 @@ const DOCUMENTS: Record<string, SiteDocument> = {
       '信息网络传播视听节目许可证：示例0000000号',
       '增值电信业务经营许可证：示例-00000000',
     ],
-    link: {href: 'licence', text: '查看营业执照'},
+    link: {href: '/site/licence', text: '查看营业执照'},
   },
   '/licence': {
     title: '营业执照',
@@ -89,7 +89,8 @@ ${BEFORE_CONTENT_HOOK}
     var page = location.pathname.replace(/^\\/site/, '').replace(/\\/$/, '');
     var route = page || (location.hash || '').replace(/^#/, '') || '/';
     var doc = documents[route];
-    var root = page ? './' : '';
+    // From the site's root whatever page is shown: a relative link leaves a deeper page.
+    var root = '/site/';
     var main = document.getElementById('content');
     var from = new URLSearchParams(location.search).get('from');
     var body = doc
