@@ -29,7 +29,7 @@ export function emptyRecord(id: Id | undefined): DetailRecord {
 }
 
 /** A later rendition with the same name replaces an earlier one. */
-export function renditionLookup(
+function renditionLookup(
   renditions: unknown[],
 ): Record<string, Rendition> {
   const lookup: Record<string, Rendition> = {};

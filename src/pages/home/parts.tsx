@@ -3,7 +3,7 @@ import {VideoCover} from '../../components';
 import {px} from '../../utils';
 import type {Video} from '../../api/readers';
 
-export {CARD_WIDTH, VideoCard} from '../../components/VideoCard';
+export {VideoCard} from '../../components/VideoCard';
 export {ListFoot} from '../../components/ListFoot';
 export {GRID_WINDOW} from '../../components/gridWindow';
 export {
