@@ -335,6 +335,22 @@ describe('VerifyPhone first stage', () => {
     await app.press('verify-submit');
     expect(app.fake.requestsTo('/account/verify_phone_number')).toHaveLength(2);
   });
+
+  it('the answer to a second tap that arrives after the stage has passed leaves the new number alone', async () => {
+    const app = await openVerifyPhone({});
+    const held = app.fake.hold('/account/verify_phone_number');
+    await app.type('phone-input', CURRENT);
+    await app.type('code-input', FIRST_CODE);
+    await app.press('verify-submit');
+    await app.press('verify-submit');
+    await held.answer(ok({result: true}));
+    await app.settle();
+    await app.type('phone-input', '13912345678');
+    await held.answer(ok({result: true}));
+    await app.settle();
+    expect(field(app, 'phone-input')).toBe('13912345678');
+    expect(app.toasts()).toEqual([]);
+  });
 });
 
 describe('VerifyPhone second stage', () => {

@@ -153,17 +153,21 @@ export function VerifyPhone() {
     }
   };
 
+  // Set once the first stage has passed: the answer to a second tap of that stage, arriving
+  // later, must not clear what the user has begun to type for the new number.
+  const passedFirstStage = useRef(false);
+
   const verifyCurrent = async (mobile: string, submitted: string) => {
     let answer: unknown;
     try {
       answer = await verifyPhoneNumber(mobile, submitted);
     } catch (failure) {
-      if (mounted.current) {
+      if (mounted.current && !passedFirstStage.current) {
         toastFailure(failure);
       }
       return;
     }
-    if (!mounted.current) {
+    if (!mounted.current || passedFirstStage.current) {
       return;
     }
     if (fieldOf(answer, 'result') !== true) {
@@ -171,6 +175,7 @@ export function VerifyPhone() {
       return;
     }
     // The code the back end accepted, even if the field has been edited since the tap.
+    passedFirstStage.current = true;
     setVerificationKey(submitted);
     setMode('MODIFY');
     setPhone('');
