@@ -8,11 +8,7 @@ import {
   type TransportAnswer,
 } from '../../testing/fakeHost';
 import {px} from '../../utils';
-import {
-  openAccountScreen,
-  answerPending,
-  type AccountScreen,
-} from './testSupport';
+import {openAccountScreen, type AccountScreen} from './testSupport';
 
 jest.mock('../../pages/home/Home', () => ({
   Home: require('../../testing/stubScreens').stubScreen('Home'),
@@ -268,10 +264,11 @@ describe('CancelAccount confirm', () => {
 describe('CancelAccount answered after leaving', () => {
   it('a refusal neither toasts nor moves the navigation', async () => {
     const app = await openCancelAccount(() => 'hang');
+    const held = app.fake.hold('/account/close_account');
     await agree(app);
     await app.press('cancel-confirm');
     await app.leave();
-    answerPending('/account/close_account', ok({result: false}));
+    await held.answer(ok({result: false}));
     await app.advance(1000);
     expect(app.toasts()).toEqual([]);
     expect(app.stack()).toEqual(['HomeScreen', 'Account']);
@@ -279,10 +276,11 @@ describe('CancelAccount answered after leaving', () => {
 
   it('a success still signs out in store and host, but does not navigate', async () => {
     const app = await openCancelAccount(() => 'hang');
+    const held = app.fake.hold('/account/close_account');
     await agree(app);
     await app.press('cancel-confirm');
     await app.leave();
-    answerPending('/account/close_account', ok({result: true}));
+    await held.answer(ok({result: true}));
     await app.advance(1000);
     expect(app.state().isLogged).toBe(false);
     expect(app.fake.callsOf('TovikLoginHelper.unregister')).toHaveLength(1);

@@ -8,11 +8,7 @@ import {
   type TransportAnswer,
 } from '../../testing/fakeHost';
 import {px} from '../../utils';
-import {
-  openAccountScreen,
-  answerPending,
-  type AccountScreen,
-} from './testSupport';
+import {openAccountScreen, type AccountScreen} from './testSupport';
 
 jest.mock('../../pages/home/Home', () => ({
   Home: require('../../testing/stubScreens').stubScreen('Home'),
@@ -564,12 +560,13 @@ describe('VerifyPhone after it closed', () => {
     ],
   ])('%s answered late toasts nothing', async (_, path, answer) => {
     const app = await openVerifyPhone({[path]: () => 'hang'});
+    const held = app.fake.hold(path);
     await app.type('phone-input', CURRENT);
     await app.press('code-link');
     await app.type('code-input', FIRST_CODE);
     await app.press('verify-submit');
     await app.leave();
-    answerPending(path, answer);
+    await held.answer(answer);
     await app.settle();
     expect(app.toasts()).toEqual([]);
     expect(app.stack()).toEqual(['HomeScreen', 'Account']);
@@ -579,10 +576,11 @@ describe('VerifyPhone after it closed', () => {
     const app = await openVerifyPhone({
       '/account/modify_phone_number': () => 'hang',
     });
+    const held = app.fake.hold('/account/modify_phone_number');
     await rebind(app);
     await app.leave();
     expect(app.stack()).toEqual(['HomeScreen', 'Account']);
-    answerPending('/account/modify_phone_number', ok({result: true}));
+    await held.answer(ok({result: true}));
     await app.advance(1000);
     expect(app.toasts()).toEqual([]);
     expect(app.fake.requestsTo('/account/userInfo')).toEqual([]);

@@ -1,8 +1,7 @@
 /* eslint-env jest */
 import React from 'react';
-import {NativeModules} from 'react-native';
 import {loadApp} from '../../testing/loadApp';
-import type {FakeHost, TransportAnswer} from '../../testing/fakeHost';
+import type {FakeHost} from '../../testing/fakeHost';
 
 /**
  * The whole app, signed in as uid 1234567 with the bound number "138****4567", already on the
@@ -87,19 +86,3 @@ export async function openAccountScreen(
 }
 
 export type AccountScreen = Awaited<ReturnType<typeof openAccountScreen>>;
-
-/**
- * Answers, late, every request to `path` that the fake back end left unanswered (a handler
- * that returns "hang"), as the transport would have.
- */
-export function answerPending(path: string, answer: TransportAnswer): void {
-  if (answer === 'hang') {
-    return;
-  }
-  const transport = NativeModules.TKVRCTHttpRequest.request as jest.Mock;
-  for (const [options, callback] of transport.mock.calls) {
-    if (String(options.url).endsWith(path)) {
-      callback(answer.envelope, answer.error);
-    }
-  }
-}
