@@ -9,7 +9,7 @@
 import type {Page, Route} from '@playwright/test';
 import {expect, note, test, type App, type HostHandle} from './fixtures';
 import {flingUp, scrollUntilVisible, untilStill, wheel} from './gestures';
-import {domSize} from './paging';
+import {domSize, TO_THE_END} from './paging';
 
 const CHANNEL = '/index/get_channel_list';
 const CHECK = 'TovikTeenagerModeManager.checkAllowWatchVideo';
@@ -18,7 +18,6 @@ const PAGE_VIEW = '旅游频道页';
 const HEAD = {type: 11, cover: 7001};
 const FOOT = {type: 15, title: '环球旅行', total: 46};
 const END = '已经到底了~';
-const TO_THE_END = 100_000;
 
 const list = (page: Page) => page.getByTestId('travel-list');
 // The Home tab stays mounted behind: look for the cover within this screen.
