@@ -6,7 +6,7 @@
  */
 import type {Locator, Page} from '@playwright/test';
 import {expect, test, type App} from './fixtures';
-import {scrollUntilVisible, swipe, wheel} from './gestures';
+import {scrollUntilVisible, swipe, untilStill, wheel} from './gestures';
 import {LONG_CHANNEL, shownGrid, topLabels} from './paging';
 
 type Gesture = {
@@ -15,8 +15,11 @@ type Gesture = {
   down: (page: Page) => Promise<void>;
 };
 
+/** Where the gestures act: the middle of the phone's content. */
+const PHONE_MIDDLE = {x: 187, y: 560};
+
 const gestures: Gesture[] = [
-  {name: 'the mouse wheel', down: page => wheel(page, {x: 187, y: 560}, 400)},
+  {name: 'the mouse wheel', down: page => wheel(page, PHONE_MIDDLE, 400)},
   {
     name: 'a finger',
     // Sixteen moves a frame apart: the browser takes it as a drag of the content, not a tap.
@@ -42,7 +45,7 @@ async function reach(page: Page, gesture: Gesture, target: Locator) {
       return;
     }
     await gesture.down(page);
-    await page.waitForTimeout(120);
+    await untilStill(page, PHONE_MIDDLE);
   }
   throw new Error(`${target} never came into view by ${gesture.name}`);
 }
@@ -52,16 +55,9 @@ const offsetOf = (scroller: Locator) => scroller.evaluate(e => e.scrollTop);
 
 /** Where `target` ends up once the scroller has come to rest. */
 async function settledTop(target: Locator) {
-  let last = NaN;
-  for (;;) {
-    const box = await target.boundingBox();
-    const top = box ? Math.round(box.y) : NaN;
-    if (top === last) {
-      return top;
-    }
-    last = top;
-    await target.page().waitForTimeout(150);
-  }
+  await untilStill(target.page(), PHONE_MIDDLE);
+  const box = await target.boundingBox();
+  return box ? Math.round(box.y) : NaN;
 }
 
 for (const gesture of gestures) {
