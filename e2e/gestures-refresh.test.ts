@@ -291,6 +291,25 @@ test('a refresh of the recommended page fades the top bar out and back in, and s
   await expect(page.getByTestId('home-cover')).toBeVisible();
 });
 
+test('a touchpad flick at the top whose inertia outlasts the refresh refreshes once', async ({
+  app,
+  host,
+  page,
+}) => {
+  await openHome(app, page);
+  // A touchpad's inertia: small turns up, 40 ms apart, for three seconds, longer than the
+  // refresh's pause and answer together.
+  await page.mouse.move(X, 500);
+  for (let turn = 0; turn < 75; turn++) {
+    await page.mouse.wheel(0, -60);
+    await page.waitForTimeout(40);
+  }
+  await expect(indicator(page)).toHaveCount(0, {timeout: 5000});
+  await untilStill(page, {x: X, y: 500});
+  // Asked for, answered or not: a second refresh still on its way counts.
+  expect(await host.requests(INDEX)).toHaveLength(2);
+});
+
 test('a channel page asks for its first page again when pulled, with the top bar gone meanwhile', async ({
   app,
   backend,

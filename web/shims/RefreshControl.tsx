@@ -219,13 +219,25 @@ export default function RefreshControl(props: Props) {
     let wheel: WheelPull = IDLE_WHEEL;
     let wheelDone: ReturnType<typeof setTimeout> | undefined;
     const onWheel = (event: WheelEvent) => {
-      if (event.ctrlKey || !canPull()) {
+      if (event.ctrlKey) {
         return;
       }
+      // Every turn counts towards its run, during a refresh too: a touchpad's inertia that goes
+      // on after a refresh is the same run, which has refreshed once and pulls no more.
       const dy = wheelPixels(event.deltaY, event.deltaMode, node.clientHeight);
-      const turn = wheelTurn(wheel, dy, event.timeStamp, atTop(event.target, node));
+      const turn = wheelTurn(
+        wheel,
+        dy,
+        event.timeStamp,
+        atTop(event.target, node),
+      );
       wheel = turn.pull;
-      if (!wheel.fromTop || wheel.distance === 0) {
+      if (
+        !canPull() ||
+        !wheel.fromTop ||
+        wheel.distance === 0 ||
+        (wheel.done && !turn.refresh)
+      ) {
         return;
       }
       if (event.cancelable) {
@@ -233,7 +245,6 @@ export default function RefreshControl(props: Props) {
       }
       clearTimeout(wheelDone);
       if (turn.refresh) {
-        wheel = IDLE_WHEEL;
         setTravel(0);
         refresh();
         return;
