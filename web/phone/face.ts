@@ -23,7 +23,8 @@ let requested = false;
 function loadFace() {
   if (!requested) {
     requested = true;
-    import('@fontsource-variable/noto-sans-sc/wght.css');
+    // A face that does not arrive leaves the fallback faces, as before it came.
+    import('@fontsource-variable/noto-sans-sc/wght.css').catch(() => {});
   }
 }
 

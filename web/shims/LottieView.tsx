@@ -15,6 +15,11 @@ let player: Promise<Player> | undefined;
 const loadPlayer = () =>
   (player ??= import('lottie-web/build/player/lottie_light').then(
     module => module.default,
+    error => {
+      // Not arrived (the network was gone): the next animation to mount asks again.
+      player = undefined;
+      throw error;
+    },
   ));
 
 type Source = object | string | {uri: string};
@@ -68,24 +73,31 @@ export const LottieView = forwardRef<LottieViewHandle, LottieViewProps>(
       let item: AnimationItem | undefined;
       let closed = false;
       const done = () => finish.current?.(false);
-      loadPlayer().then(lottie => {
-        if (closed || !container.current) {
-          return;
-        }
-        const fromFile =
-          typeof source === 'string' ? source : (source as {uri?: string}).uri;
-        item = lottie.loadAnimation({
-          container: container.current,
-          renderer: 'svg',
-          loop,
-          autoplay: autoPlay,
-          ...(fromFile ? {path: fromFile} : {animationData: source}),
-          rendererSettings: {preserveAspectRatio: aspect[resizeMode]},
-        });
-        item.setSpeed(speedRef.current);
-        item.addEventListener('complete', done);
-        animation.current = item;
-      });
+      loadPlayer().then(
+        lottie => {
+          if (closed || !container.current) {
+            return;
+          }
+          const fromFile =
+            typeof source === 'string'
+              ? source
+              : (source as {uri?: string}).uri;
+          item = lottie.loadAnimation({
+            container: container.current,
+            renderer: 'svg',
+            loop,
+            autoplay: autoPlay,
+            ...(fromFile ? {path: fromFile} : {animationData: source}),
+            rendererSettings: {preserveAspectRatio: aspect[resizeMode]},
+          });
+          item.setSpeed(speedRef.current);
+          item.addEventListener('complete', done);
+          animation.current = item;
+        },
+        () => {
+          // Without its player the view stays empty, as it is until the player arrives.
+        },
+      );
       return () => {
         closed = true;
         item?.removeEventListener('complete', done);
