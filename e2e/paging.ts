@@ -66,6 +66,12 @@ export async function scrollGridToEnd(
       if (turn === 50) {
         throw new Error(`the grid of type ${type} neither paged nor ended`);
       }
+      if (turn > 0) {
+        // A grid already resting at its end reports no scroll for a further turn down (the end
+        // report it missed meanwhile, a page being on its way, is not sent again); a user who
+        // sees nothing coming pulls it back a little and scrolls down again.
+        await wheel(page, shownGrid(page), -300);
+      }
       await wheel(page, shownGrid(page), TO_THE_END);
       const asked = await page
         .waitForFunction(

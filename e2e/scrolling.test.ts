@@ -67,7 +67,9 @@ for (const gesture of gestures) {
       page,
     }) => {
       await openHome(app, page);
-      const card = page.getByTestId('video-card-1005');
+      // Not a series: its end loads no next episode in place, so the player stays while the
+      // page below it is scrolled however long that takes.
+      const card = page.getByTestId('video-card-1003');
       await scrollUntilVisible(page, card);
       await card.click();
       const featured = page.getByTestId('featured-videos');
@@ -123,7 +125,9 @@ for (const gesture of gestures) {
         .getByTestId(/^video-card-/)
         .first()
         .waitFor();
-      await reach(page, gesture, list.getByTestId(/^video-card-/).nth(9));
+      // A card of the fourth module, by its id: the list keeps only the cards around the
+      // screen, so "the tenth card drawn" would move on as it scrolls.
+      await reach(page, gesture, list.getByTestId('video-card-10001'));
       expect(await offsetOf(list)).toBeGreaterThan(0);
     });
 
@@ -137,7 +141,8 @@ for (const gesture of gestures) {
         .getByTestId(/^video-card-/)
         .first()
         .waitFor();
-      await reach(page, gesture, list.getByTestId(/^video-card-/).nth(11));
+      // The twelfth card under the cover (the channel's videos start at 12001, the cover).
+      await reach(page, gesture, list.getByTestId('video-card-12013'));
       expect(await offsetOf(list)).toBeGreaterThan(0);
     });
   });
