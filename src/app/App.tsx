@@ -14,11 +14,16 @@ import {
 } from '../host';
 import {askHomeFirstAnswers} from '../pages/home/firstAnswers';
 import {showTeenagerPrompt} from '../pages/teenager/TeenagerPrompt';
-import {useAppDispatch, useAppSelector} from './hooks';
+import {
+  logout,
+  setTeenagerModeStatus,
+  store,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
 import {AppNavigator} from './navigation';
 import {askHost} from './startUp';
 import {DAILY_CHECK_DELAY, runDailyCheck} from './dailyCheck';
-import {logout, setTeenagerModeStatus, store} from './store';
 
 type Phase = {ready: boolean; failed: boolean};
 

@@ -1,12 +1,10 @@
 import {TovikLoginHelper, TovikTeenagerModeManager} from '../host';
-import {login, setTeenagerModeStatus, type AppDispatch} from './store';
-
-const DEFAULT_NAME_PREFIX = 'Tovik用户';
-
-/** The name shown when the host has none: the prefix and the uid's last four characters. */
-export function defaultUserName(uid: string): string {
-  return DEFAULT_NAME_PREFIX + uid.slice(-4);
-}
+import {
+  defaultUserName,
+  login,
+  setTeenagerModeStatus,
+  type AppDispatch,
+} from '../store';
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

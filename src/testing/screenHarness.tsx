@@ -11,7 +11,7 @@ import {
   type RenderResult,
 } from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
-import {createAppStore, type AppStore} from '../app/store';
+import {createAppStore, type AppStore} from '../store';
 import {Card} from '../components/Card';
 import {Text} from '../components/Text';
 import {px} from '../utils';

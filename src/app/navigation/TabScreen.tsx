@@ -9,7 +9,7 @@ import {px} from '../../utils';
 import {Home} from '../../pages/home/Home';
 import {resetBackPresses} from './backKey';
 import {screens} from './screens';
-import type {TabParamList} from './types';
+import type {TabParamList} from '../../utils/routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -4,7 +4,7 @@ import {
   StackActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import type {RootStackParamList} from './types';
+import type {RootStackParamList} from '../../utils/routeParams';
 
 const ROOT_SCREENS = ['Home', 'Travel', 'Mine', 'Teenager'];
 

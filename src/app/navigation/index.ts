@@ -6,4 +6,4 @@ export {
   backPressCount,
   EXIT_HINT,
 } from './backKey';
-export type {RootStackParamList, TabParamList} from './types';
+export type {RootStackParamList, TabParamList} from '../../utils/routeParams';

@@ -1,5 +1,5 @@
 import {createNavigationContainerRef} from '@react-navigation/native';
-import type {RootStackParamList} from './types';
+import type {RootStackParamList} from '../../utils/routeParams';
 
 /** The live navigation, for the back key and the teenager-mode switch (both outside any screen). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

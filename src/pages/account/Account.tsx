@@ -3,7 +3,7 @@ import {StatusBar, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {useIsFocused, useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {readString} from '../../api/readers';
-import {useAppSelector} from '../../app/hooks';
+import {useAppSelector} from '../../store';
 import {Icon, Text} from '../../components';
 import {postPageView, TovikLoginHelper} from '../../host';
 import {

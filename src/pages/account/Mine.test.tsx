@@ -14,7 +14,7 @@ import {
   setTeenagerModeStatus,
   setUserInfo,
   type AppStore,
-} from '../../app/store';
+} from '../../store';
 import {
   installFakeHost,
   ok,

@@ -5,9 +5,14 @@ import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getUserInfo} from '../../api';
 import {isRecord, readString, readText} from '../../api/readers';
-import {useAppDispatch, useAppSelector} from '../../app/hooks';
-import {login, setUserInfo, type AppDispatch} from '../../app/store';
-import {defaultUserName} from '../../app/startUp';
+import {
+  type AppDispatch,
+  defaultUserName,
+  login,
+  setUserInfo,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
 import {images} from '../../assets';
 import {Text} from '../../components';
 import {

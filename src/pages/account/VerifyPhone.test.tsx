@@ -8,7 +8,10 @@ import {
   type TransportAnswer,
 } from '../../testing/fakeHost';
 import {px} from '../../utils';
-import {openAccountScreen, type AccountScreen} from './testSupport';
+import {
+  openAccountScreen,
+  type AccountScreen,
+} from '../../testing/accountScreen';
 
 jest.mock('../../pages/home/Home', () => ({
   Home: require('../../testing/stubScreens').stubScreen('Home'),

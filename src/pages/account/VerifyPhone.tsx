@@ -17,9 +17,7 @@ import {
   verifyPhoneNumber,
 } from '../../api';
 import {failureMessage, fieldOf, readText} from '../../api/readers';
-import {useAppDispatch} from '../../app/hooks';
-import {defaultUserName} from '../../app/startUp';
-import {setUserInfo} from '../../app/store';
+import {defaultUserName, setUserInfo, useAppDispatch} from '../../store';
 import {Icon, showToast, Text, type OverlayHandle} from '../../components';
 import {TovikLoginHelper} from '../../host';
 import {FontWeight, insetPadding, px, useMountedRef} from '../../utils';

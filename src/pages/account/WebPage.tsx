@@ -3,7 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import {useRoute, type RouteProp} from '@react-navigation/native';
 import {WebView} from 'react-native-webview';
 import {readWebAddress} from '../../api/readers';
-import type {RootStackParamList} from '../../app/navigation/types';
+import type {RootStackParamList} from '../../utils/routeParams';
 
 /**
  * Defined in every page before its own scripts, links followed inside the view included: the

@@ -12,14 +12,12 @@ import {Card} from '../../components';
 import {ChannelPage} from './ChannelPage';
 import {
   cardIds,
-  expectDetail,
   layOutAround,
   layOutList,
   measureCards,
-  renderInStack,
-  video,
-  videos,
-} from './testSupport';
+} from '../../testing/listLayout';
+import {video, videos} from '../../testing/records';
+import {expectDetail, renderInStack} from '../../testing/stack';
 
 const CHANNEL = '/index/get_channel_list';
 

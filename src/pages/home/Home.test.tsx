@@ -11,7 +11,9 @@ import {
 } from '../../testing/fakeHost';
 import {px} from '../../utils';
 import {Home} from './Home';
-import {renderInStack, scrollEvent, video, videos} from './testSupport';
+import {scrollEvent} from '../../testing/listLayout';
+import {video, videos} from '../../testing/records';
+import {renderInStack} from '../../testing/stack';
 
 // The real bar, with its two operations recorded on the way through.
 jest.mock('../../components/TopBar', () => {

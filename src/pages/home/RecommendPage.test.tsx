@@ -10,15 +10,9 @@ import {
 } from '../../testing/fakeHost';
 import {Card} from '../../components';
 import {RecommendPage} from './RecommendPage';
-import {
-  cardIds,
-  expectDetail,
-  layOutList,
-  measureCards,
-  renderInStack,
-  video,
-  videos,
-} from './testSupport';
+import {cardIds, layOutList, measureCards} from '../../testing/listLayout';
+import {video, videos} from '../../testing/records';
+import {expectDetail, renderInStack} from '../../testing/stack';
 
 const INDEX = '/index/get_index_list';
 const CHANNEL = '/index/get_channel_list';

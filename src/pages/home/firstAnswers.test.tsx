@@ -2,7 +2,7 @@ import {DeviceEventEmitter, NativeModules} from 'react-native';
 import {loadApp} from '../../testing/loadApp';
 import {fireEvent} from '@testing-library/react-native';
 import {ok, transportError} from '../../testing/fakeHost';
-import {videos} from './testSupport';
+import {videos} from '../../testing/records';
 
 jest.mock('../travel/Travel', () => ({
   Travel: require('../../testing/stubScreens').stubScreen('Travel'),

@@ -9,7 +9,8 @@ import {installFakeHost, ok, type FakeHost} from '../../testing/fakeHost';
 import {ChannelPage} from './ChannelPage';
 import {Home} from './Home';
 import {RecommendPage} from './RecommendPage';
-import {renderInStack, videos} from './testSupport';
+import {videos} from '../../testing/records';
+import {renderInStack} from '../../testing/stack';
 
 const TABS = '/config/get_tabs';
 const INDEX = '/index/get_index_list';

@@ -18,14 +18,12 @@ import {px, statusBarHeight} from '../../utils';
 import {ChannelPage} from '../home/ChannelPage';
 import {
   cardIds,
-  expectDetail,
   layOutAround,
   measureCards,
-  renderInStack,
   scrollEvent,
-  video,
-  videos,
-} from '../home/testSupport';
+} from '../../testing/listLayout';
+import {video, videos} from '../../testing/records';
+import {expectDetail, renderInStack} from '../../testing/stack';
 import {Teenager} from './Teenager';
 
 const CHANNEL = '/index/get_channel_list';

@@ -1,6 +1,6 @@
 import {loadApp} from '../../testing/loadApp';
 import {ok} from '../../testing/fakeHost';
-import {videos} from '../home/testSupport';
+import {videos} from '../../testing/records';
 
 jest.mock('../home/Home', () => ({
   Home: require('../../testing/stubScreens').stubScreen('Home'),

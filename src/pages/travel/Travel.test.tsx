@@ -21,14 +21,9 @@ import {
 } from '../../testing/fakeHost';
 import {Card, Text} from '../../components';
 import {px, statusBarHeight} from '../../utils';
-import {
-  expectDetail,
-  measureCards,
-  renderInStack,
-  scrollEvent,
-  video,
-  videos,
-} from '../home/testSupport';
+import {measureCards, scrollEvent} from '../../testing/listLayout';
+import {video, videos} from '../../testing/records';
+import {expectDetail, renderInStack} from '../../testing/stack';
 import {Travel} from './Travel';
 
 // The real head, with its renders counted on the way through.

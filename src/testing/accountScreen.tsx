@@ -1,7 +1,7 @@
 /* eslint-env jest */
 import React from 'react';
-import {loadApp} from '../../testing/loadApp';
-import type {FakeHost} from '../../testing/fakeHost';
+import {loadApp} from './loadApp';
+import type {FakeHost} from './fakeHost';
 
 /**
  * The whole app, signed in as uid 1234567 with the bound number "138****4567", already on the

@@ -1,6 +1,8 @@
 import {configureStore, createAction, createReducer} from '@reduxjs/toolkit';
 
-export type User = {uid?: string; username?: string; phone?: string};
+import type {User} from './user';
+
+export type {User};
 
 export type GlobalState = {
   isLogged: boolean;
