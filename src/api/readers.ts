@@ -97,14 +97,14 @@ export function readType(value: unknown): number | undefined {
 }
 
 /**
- * The cursor after a page answer. Without a `page` record the cursor stays as it was (the same
- * page is asked for again next time). Within it, a boundary that is not a number or a text keeps
- * the old boundary, and only a literal `true` keeps paging: an odd `next` ends the list rather
- * than asking the same page forever.
+ * The cursor after a page answer, from the cursor it answered. Only a `page` record whose `next`
+ * is a literal `true` keeps paging: without one (no `page`, one that is not a record, an odd
+ * `next`) the list ends, rather than asking the same page again and showing its cards twice.
+ * Within it, a boundary that is not a number or a text keeps the old boundary.
  */
 export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
   if (!isRecord(page)) {
-    return cursor;
+    return {...cursor, next: false};
   }
   const boundary = page.next_boundary;
   return {

@@ -17,3 +17,15 @@ export {VideoCard, CARD_WIDTH} from './VideoCard';
 export {GRID_WINDOW} from './gridWindow';
 export {VideoCover} from './VideoCover';
 export {ErrorBoundary, screenBoundary} from './ErrorBoundary';
+export {
+  PageGate,
+  REFRESH_PAUSE_MS,
+  mayAskNext,
+  pagedListProps,
+  readPageAnswer,
+  usePageGate,
+  usePagedList,
+  useRefresh,
+} from './pagedList';
+export type {PageAnswer} from './pagedList';
+export {useVideoGrid} from './videoGrid';

@@ -374,6 +374,17 @@ describe('odd answers', () => {
   it.each<[string, unknown]>([
     ['no page record', {list: videos(1, 3)}],
     ['a null page', {list: videos(1, 3), page: null}],
+    ['a page that is a list', {list: videos(1, 3), page: [{next: true}]}],
+  ])('ends paging after an answer with %s', async (_, data) => {
+    answers(ok(data), 'hang');
+    await showChannel();
+    fling();
+    await reachEnd();
+    expect(screen.getByText('已经到底啦~')).toBeTruthy();
+    expect(asked()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
     ['a page without a boundary', {list: videos(1, 3), page: {next: true}}],
     [
       'a boundary of the wrong type',

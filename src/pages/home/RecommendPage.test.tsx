@@ -460,6 +460,17 @@ describe('odd answers', () => {
 
   it.each<[string, unknown]>([
     ['no page record', {list: videos(50, 2)}],
+    ['a page that is not a record', {list: videos(50, 2), page: 'b1'}],
+  ])('ends paging after an answer with %s', async (_, answer) => {
+    channelPages(ok(answer), 'hang');
+    await showPage(ok({list: [section(0, '', videos(1, 3))]}));
+    await reachEnd();
+    expect(screen.getByText('已经到底啦~')).toBeTruthy();
+    await reachEnd();
+    expect(fake.requestsTo(CHANNEL)).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
     [
       'a page record without a boundary',
       {list: videos(50, 2), page: {next: true}},

@@ -1,14 +1,6 @@
-import React, {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, {memo, useCallback, useEffect, useMemo} from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -20,13 +12,17 @@ import {
   EmptyView,
   Heading,
   Loading,
+  mayAskNext,
   MovieHorizontalCard,
+  pagedListProps,
+  readPageAnswer,
+  usePagedList,
+  useRefresh,
 } from '../../components';
-import {px, wait, useMountedRef} from '../../utils';
+import {px} from '../../utils';
 import {
   firstCursor,
   isRecord,
-  nextCursor,
   readRecords,
   readText,
   readType,
@@ -223,6 +219,10 @@ const PairRow = memo(function PairRowView({
 
 const keyOf = (row: Row) => row.key;
 
+const askIndex = () => getIndexList();
+
+const START: Content = {sections: [], loading: true, cursor: firstCursor()};
+
 /** The first page of the home screen: a mixed page of sections, then endless recommendations. */
 export const RecommendPage = memo(function RecommendPageView({
   scroll,
@@ -231,30 +231,7 @@ export const RecommendPage = memo(function RecommendPageView({
   onRefreshStart,
   onRefreshEnd,
 }: RecommendPageProps) {
-  // The latest content lives in a ref as well, so that two events in one frame see each other's
-  // changes (two end-of-list reports must not both start a request).
-  const content = useRef<Content>({
-    sections: [],
-    loading: true,
-    cursor: firstCursor(),
-  });
-  const [state, setState] = useState<Content>(content.current);
-  const [refreshing, setRefreshing] = useState(false);
-  const inFlight = useRef(false);
-  const refreshingRef = useRef(false);
-  const mounted = useMountedRef();
-
-  // Every answer reaches the content through here; once the page has closed they are dropped.
-  const update = useCallback(
-    (change: (current: Content) => Partial<Content>) => {
-      if (!mounted.current) {
-        return;
-      }
-      content.current = {...content.current, ...change(content.current)};
-      setState(content.current);
-    },
-    [mounted],
-  );
+  const {gate, content, state, update} = usePagedList(START);
 
   const applyIndex = useCallback(
     (data: unknown) => {
@@ -280,54 +257,29 @@ export const RecommendPage = memo(function RecommendPageView({
   }, [applyIndex, takeFirstIndex, update]);
 
   const loadMore = useCallback(() => {
-    const {cursor, loading} = content.current;
-    if (!cursor.next || loading || inFlight.current) {
+    const {cursor: asked, loading} = content.current;
+    if (loading || !mayAskNext(gate, asked)) {
       return;
     }
-    inFlight.current = true;
-    getChannelList(0, cursor)
-      .then(
-        data => {
-          const record = isRecord(data) ? data : {};
-          const videos = readVideos(record.list);
-          if (videos.length > 0) {
-            update(current => ({
-              sections: appendFurther(current.sections, record, videos),
-              cursor: nextCursor(current.cursor, record.page),
-            }));
-          }
-        },
-        () => {},
-      )
-      .then(() => {
-        inFlight.current = false;
-      });
-  }, [update]);
+    gate.send(getChannelList(0, asked), data => {
+      const {record, cursor} = readPageAnswer(data, asked);
+      const videos = readVideos(record.list);
+      if (videos.length > 0) {
+        update(current => ({
+          sections: appendFurther(current.sections, record, videos),
+          cursor,
+        }));
+      }
+    });
+  }, [content, gate, update]);
 
-  const refresh = useCallback(async () => {
-    if (refreshingRef.current) {
-      return;
-    }
-    refreshingRef.current = true;
-    setRefreshing(true);
-    onRefreshStart();
-    await wait(1000);
-    // A page closed during the wait asks for nothing; one closed meanwhile ends nothing.
-    if (!mounted.current) {
-      return;
-    }
-    try {
-      applyIndex(await getIndexList());
-    } catch {
-      // a failed refresh keeps what is shown
-    }
-    if (!mounted.current) {
-      return;
-    }
-    onRefreshEnd();
-    refreshingRef.current = false;
-    setRefreshing(false);
-  }, [applyIndex, mounted, onRefreshEnd, onRefreshStart]);
+  // The cursor goes on from where it was: a refresh replaces the sections, not the paging.
+  const {refreshing, refresh} = useRefresh(gate, {
+    ask: askIndex,
+    take: applyIndex,
+    onStart: onRefreshStart,
+    onEnd: onRefreshEnd,
+  });
 
   const rows = useMemo(() => toRows(state.sections), [state.sections]);
 
@@ -375,14 +327,12 @@ export const RecommendPage = memo(function RecommendPageView({
         state.cover ? <Cover video={state.cover} gap={px(20)} /> : null
       }
       ListFooterComponent={<ListFoot more={state.cursor.next === true} />}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.1}
-      onScroll={scroll}
-      scrollEventThrottle={16}
-      showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} />
-      }
+      {...pagedListProps({
+        onEndReached: loadMore,
+        onScroll: scroll,
+        refreshing,
+        refresh,
+      })}
     />
   );
 });
