@@ -133,13 +133,14 @@ describe('first page', () => {
     },
   );
 
-  it('skips entries it cannot open and keeps the boundary when the page record is missing', async () => {
+  it('skips entries it cannot open and ends the paging when the page record is missing', async () => {
     answers(ok({list: [video(1), null, {title: '无编号'}, video(4)]}), 'hang');
     await showTeenager();
     expect(cardIds()).toEqual(['4']);
+    expect(screen.getByText('已经到底啦~')).toBeTruthy();
     fling();
     await reachEnd();
-    expect(asked()[1]?.page).toEqual(FRESH);
+    expect(asked()).toHaveLength(1);
   });
 
   it.each<[string, TransportAnswer]>([
@@ -380,11 +381,8 @@ describe('pull to refresh', () => {
     expect(asked()[3]?.page.boundary).toBe('r1');
   });
 
-  it.each<[string, TransportAnswer]>([
-    ['a failure', refused('忙')],
-    ['an empty first page', page([], false, 0)],
-  ])('keeps the grid and its cursor after %s, silently', async (_, answer) => {
-    answers(page(videos(1, 3), true, 'b1'), answer, 'hang');
+  it('keeps the grid and its cursor after a failure, silently', async () => {
+    answers(page(videos(1, 3), true, 'b1'), refused('忙'), 'hang');
     await showTeenager();
     await pull();
     expect(cardIds()).toEqual(['2', '3']);
@@ -395,6 +393,26 @@ describe('pull to refresh', () => {
     await reachEnd();
     expect(boundaries()).toEqual([0, 0, 'b1']);
   });
+
+  it.each`
+    next     | boundary | foot              | asks
+    ${false} | ${0}     | ${'已经到底啦~'}  | ${[0, 0]}
+    ${true}  | ${'r1'}  | ${'上滑加载更多'} | ${[0, 0, 'r1']}
+  `(
+    'after an empty first page with next $next keeps the cover and the cards but takes its cursor',
+    async ({next, boundary, foot, asks}) => {
+      answers(page(videos(1, 3), true, 'b1'), page([], next, boundary), 'hang');
+      await showTeenager();
+      await pull();
+      expect(screen.getByTestId('teenager-cover')).toBeTruthy();
+      expect(cardIds()).toEqual(['2', '3']);
+      expect(screen.getByText(foot)).toBeTruthy();
+      expect(indicator()).toBe(false);
+      fling();
+      await reachEnd();
+      expect(boundaries()).toEqual(asks);
+    },
+  );
 
   it('drops a page asked for before the refresh replaced the grid', async () => {
     answers(
@@ -411,6 +429,69 @@ describe('pull to refresh', () => {
     expect(cardIds()).toEqual(['31', '32']);
     await reachEnd();
     expect(asked()[3]?.page.boundary).toBe('r1');
+  });
+
+  it('asks nothing after a pause whose grid a reload replaced, so the reload ends its loading', async () => {
+    answers(
+      page(videos(1, 3), true, 'b1'),
+      refused('忙'),
+      'hang',
+      page(videos(30, 3), true, 'r1'),
+    );
+    await showTeenager();
+    fling();
+    jest.useFakeTimers();
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await reachEnd();
+    expect(screen.getByText('无法连接到网络')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await answerLate(2, page(videos(50, 2), true, 'n1'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('视频50')).toBeTruthy();
+    expect(cardIds()).toEqual(['51']);
+    expect(boundaries()).toEqual([0, 'b1', 0]);
+  });
+
+  describe('on the empty view of an empty first page', () => {
+    const pullEmpty = async () => {
+      jest.useFakeTimers();
+      act(() => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      measureCards();
+    };
+
+    it('brings the grid once a pull finds videos', async () => {
+      answers(page([], true, 0), page(videos(30, 3), true, 'r1'));
+      await showTeenager();
+      expect(screen.getByText('暂无内容')).toBeTruthy();
+      await pullEmpty();
+      expect(boundaries()).toEqual([0, 0]);
+      expect(screen.getByTestId('teenager-cover')).toBeTruthy();
+      expect(cardIds()).toEqual(['31', '32']);
+      expect(indicator()).toBe(false);
+    });
+
+    it('stays, with its way out, when the pull finds nothing or fails', async () => {
+      answers(page([], true, 0), page([], false, 0), refused('忙'));
+      await showTeenager();
+      await pullEmpty();
+      await pullEmpty();
+      expect(boundaries()).toEqual([0, 0, 0]);
+      expect(screen.getByText('暂无内容')).toBeTruthy();
+      expect(screen.queryByText('无法连接到网络')).toBeNull();
+      expect(indicator()).toBe(false);
+      fireEvent.press(screen.getByText('退出'));
+      expect(fake.callsOf(OPEN_HOST_PAGE)).toHaveLength(1);
+    });
   });
 
   it('asks for nothing once the screen has closed during the pause', async () => {

@@ -4,57 +4,42 @@ import React, {
   useEffect,
   useImperativeHandle,
   useRef,
-  useState,
 } from 'react';
 import {
   Animated,
   FlatList,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getChannelList, type PageCursor} from '../../api';
-import {
-  firstCursor,
-  isRecord,
-  nextCursor,
-  readVideos,
-  type Video,
-} from '../../api/readers';
+import {firstCursor, readVideos, type Video} from '../../api/readers';
 import {
   EmptyView,
-  GRID_WINDOW,
   Icon,
   Loading,
+  mayAskNext,
+  pagedListProps,
+  readPageAnswer,
   Text,
-  VideoCard,
+  usePagedList,
+  useRefresh,
+  useVideoGrid,
   VideoCover,
 } from '../../components';
-import {ListFoot} from '../../components/ListFoot';
-import {
-  PLACED_ROWS_PER_BATCH,
-  useUniformRows,
-} from '../../components/rowPlaces';
 import {TovikTeenagerModeManager, postPageView} from '../../host';
-import {
-  FontWeight,
-  px,
-  createFlingFlag,
-  statusBarHeight,
-  useMountedRef,
-} from '../../utils';
+import {FontWeight, px, createFlingFlag, statusBarHeight} from '../../utils';
 
 /** The one curated channel a young user may watch. */
 export const TEENAGER_CHANNEL = '2';
 export const TEENAGER_PAGE_NAME = '青少年模式首页';
 
-const REFRESH_PAUSE_MS = 1000;
 const BACKDROP_FADE_MS = 100;
 const COVER_HEIGHT = px(254);
 // Device units: past this offset the cover has slid up under the status bar.
@@ -82,12 +67,12 @@ const START: Content = {
   failed: false,
 };
 
-const keyOf = (video: Video, index: number) => `${index}-${video.id}`;
-
-function readAnswer(data: unknown) {
-  const record = isRecord(data) ? data : {};
-  return {videos: readVideos(record.list), page: record.page};
+function readAnswer(data: unknown, asked: PageCursor) {
+  const {record, cursor} = readPageAnswer(data, asked);
+  return {videos: readVideos(record.list), cursor};
 }
+
+const askFirstPage = () => getChannelList(TEENAGER_CHANNEL, firstCursor());
 
 function quitTeenagerMode() {
   // The host's page tells the user what went wrong; the screen stays as it is.
@@ -156,99 +141,70 @@ function TitleRow({solid}: {solid: boolean}) {
 /** The restricted home screen of teenager mode: one channel, page by page, with its way out. */
 export function Teenager() {
   const insets = useSafeAreaInsets();
-  const content = useRef<Content>(START);
-  const [state, setState] = useState<Content>(START);
-  const [refreshing, setRefreshing] = useState(false);
+  // A reload, or a refresh that brings videos, starts the grid over: answers for the old one are
+  // dropped.
+  const {gate, content, state, update} = usePagedList(START);
   const backdrop = useRef<BackdropHandle>(null);
-  const open = useMountedRef();
-  // The load whose answer decides when loading ends: only the latest one started.
-  const loadToken = useRef(0);
-  const loading = useRef(false);
-  // Bumped whenever the grid starts over; an answer asked for before belongs to the old grid.
-  const generation = useRef(0);
-  const refreshingNow = useRef(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(
-    undefined,
-  );
-
-  const update = useCallback(
-    (change: (current: Content) => Partial<Content>) => {
-      content.current = {...content.current, ...change(content.current)};
-      setState(content.current);
-    },
-    [],
-  );
-
-  /** Sends one page request; `onAnswer` runs only while the screen and its grid still stand. */
-  const requestPage = useCallback(
-    (
-      cursor: PageCursor,
-      onAnswer: (data: unknown) => void,
-      onFailure: () => void,
-    ) => {
-      const token = ++loadToken.current;
-      const asked = generation.current;
-      loading.current = true;
-      const settle = (handle: () => void) => {
-        if (token === loadToken.current) {
-          loading.current = false;
-        }
-        if (open.current && asked === generation.current) {
-          handle();
-        }
-      };
-      getChannelList(TEENAGER_CHANNEL, cursor).then(
-        data => settle(() => onAnswer(data)),
-        () => settle(onFailure),
-      );
-    },
-    [open],
-  );
 
   const firstLoad = useCallback(() => {
-    generation.current += 1;
+    gate.startOver();
     update(() => START);
-    requestPage(
-      firstCursor(),
+    const asked = firstCursor();
+    gate.send(
+      getChannelList(TEENAGER_CHANNEL, asked),
       data => {
-        const {videos, page} = readAnswer(data);
+        const {videos, cursor} = readAnswer(data, asked);
         const [cover, ...rest] = videos;
         update(() => ({
           cover,
           videos: rest,
-          cursor: nextCursor(firstCursor(), page),
+          cursor,
           loadedOnce: true,
           failed: false,
         }));
       },
       () => update(() => ({loadedOnce: true, failed: true})),
     );
-  }, [requestPage, update]);
+  }, [gate, update]);
 
   useEffect(() => {
     firstLoad();
     postPageView(TEENAGER_PAGE_NAME);
-    return () => clearTimeout(refreshTimer.current);
   }, [firstLoad]);
 
   const onEndReached = useCallback(() => {
-    const {cursor, failed} = content.current;
-    if (!fling.flung || !cursor.next || loading.current || failed) {
+    const {cursor: asked, failed} = content.current;
+    if (failed || !mayAskNext(gate, asked, fling)) {
       return;
     }
-    requestPage(
-      cursor,
+    gate.send(
+      getChannelList(TEENAGER_CHANNEL, asked),
       data => {
-        const {videos, page} = readAnswer(data);
+        const {videos, cursor} = readAnswer(data, asked);
         update(current => ({
           videos: current.videos.concat(videos),
-          cursor: nextCursor(current.cursor, page),
+          cursor,
           failed: false,
         }));
       },
       () => update(() => ({failed: true})),
     );
-  }, [requestPage, update]);
+  }, [content, gate, update]);
+
+  const take = useCallback(
+    (data: unknown) => {
+      const {videos, cursor} = readAnswer(data, firstCursor());
+      const [cover, ...rest] = videos;
+      if (cover) {
+        gate.startOver();
+      }
+      // An empty first page leaves the cover and the cards as they were, but not the cursor:
+      // the channel has said where it now ends.
+      update(() => (cover ? {cover, videos: rest, cursor} : {cursor}));
+    },
+    [gate, update],
+  );
+  const {refreshing, refresh} = useRefresh(gate, {ask: askFirstPage, take});
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -258,51 +214,10 @@ export function Teenager() {
     [],
   );
 
-  const endRefresh = useCallback(() => {
-    refreshingNow.current = false;
-    if (open.current) {
-      setRefreshing(false);
-    }
-  }, [open]);
-
-  const refresh = useCallback(() => {
-    if (refreshingNow.current) {
-      return;
-    }
-    refreshingNow.current = true;
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => {
-      const asked = generation.current;
-      getChannelList(TEENAGER_CHANNEL, firstCursor()).then(data => {
-        if (open.current && asked === generation.current) {
-          const {videos, page} = readAnswer(data);
-          const [cover, ...rest] = videos;
-          // An empty first page keeps the grid, and with it the cursor that belongs to it.
-          if (cover) {
-            generation.current += 1;
-            update(() => ({
-              cover,
-              videos: rest,
-              cursor: nextCursor(firstCursor(), page),
-            }));
-          }
-        }
-        endRefresh();
-      }, endRefresh);
-    }, REFRESH_PAUSE_MS);
-  }, [endRefresh, open, update]);
-
-  // Every card has the same form, so the first row's height places every row and the list
-  // draws a new window without measuring it first.
-  const {getItemLayout, onHeaderLayout, rowLayout} = useUniformRows();
-
-  const renderItem = useCallback<ListRenderItem<Video>>(
-    ({item, index}) => {
-      const card = <VideoCard video={item} vertical={false} gap={px(16)} />;
-      const onLayout = rowLayout[index];
-      return onLayout ? <View onLayout={onLayout}>{card}</View> : card;
-    },
-    [rowLayout],
+  const {gridProps, onHeaderLayout} = useVideoGrid(
+    state.videos,
+    false,
+    state.cursor.next === true,
   );
 
   const sides = {paddingLeft: insets.left, paddingRight: insets.right};
@@ -313,30 +228,25 @@ export function Teenager() {
   } else if (state.failed) {
     body = <EmptyView type="error" reload onClick={firstLoad} />;
   } else if (!state.cover) {
-    // Nothing to show at all: the way out must stay within reach.
+    // Nothing to show at all: the way out must stay within reach, and a pull asks again.
     body = (
-      <>
+      <ScrollView
+        testID="teenager-empty"
+        contentContainerStyle={styles.empty}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+        }>
         <TitleRow solid />
         <EmptyView />
-      </>
+      </ScrollView>
     );
   } else {
     body = (
       <>
         <FlatList
           testID="teenager-list"
-          data={state.videos}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          numColumns={2}
-          columnWrapperStyle={styles.columns}
-          {...GRID_WINDOW}
-          maxToRenderPerBatch={
-            getItemLayout
-              ? PLACED_ROWS_PER_BATCH
-              : GRID_WINDOW.maxToRenderPerBatch
-          }
-          getItemLayout={getItemLayout}
+          {...gridProps}
           ListHeaderComponent={
             <View onLayout={onHeaderLayout}>
               <VideoCover
@@ -350,20 +260,13 @@ export function Teenager() {
               </View>
             </View>
           }
-          ListFooterComponent={
-            state.videos.length > 0 ? (
-              <ListFoot more={state.cursor.next === true} />
-            ) : null
-          }
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.1}
-          onMomentumScrollBegin={fling.markFlung}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} />
-          }
+          {...pagedListProps({
+            onEndReached,
+            fling,
+            onScroll,
+            refreshing,
+            refresh,
+          })}
         />
         <StatusBarBackdrop ref={backdrop} />
       </>
@@ -387,7 +290,7 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: '#fff',
   },
-  columns: {justifyContent: 'space-between', paddingHorizontal: px(16)},
+  empty: {flexGrow: 1},
   backdrop: {
     position: 'absolute',
     top: 0,
