@@ -583,16 +583,30 @@ describe('paging', () => {
     },
   );
 
-  it('keeps the cursor after a page answer without page', async () => {
-    pages(ok({list: videos(150, 2)}));
-    await showTravel(FIVE);
-    await press('travel-head-more');
-    await press('travel-head-more');
-    expect(asked().map(p => p?.page)).toEqual([
-      {num: 6, boundary: 5},
-      {num: 6, boundary: 5},
-    ]);
-    expect(cardsIn('travel-head')).toContain(151);
+  it.each<[string, unknown]>([
+    ['no page', {list: videos(150, 2)}],
+    ['a page that is not a record', {list: videos(150, 2), page: 'next'}],
+  ])(
+    "ends the module's paging after a page answer with %s",
+    async (_, answer) => {
+      pages(ok(answer));
+      await showTravel(FIVE);
+      await press('travel-head-more');
+      expect(cardsIn('travel-head')).toContain(151);
+      expect(screen.queryByTestId('travel-head-more')).toBeNull();
+      expect(asked().map(p => p?.page)).toEqual([{num: 6, boundary: 5}]);
+    },
+  );
+
+  it("ends the foot's paging after a page answer without page", async () => {
+    pages(ok({list: videos(950, 2)}));
+    await showTravel(ok({list: [mod(1, 1), mod(9, 2)]}));
+    fling();
+    await reachEnd();
+    await settle();
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+    await reachEnd();
+    expect(asked()).toHaveLength(1);
   });
 
   it('shows the end text of a foot without more before any page, and asks for none', async () => {

@@ -1,6 +1,5 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
-  RefreshControl,
   SectionList,
   StatusBar,
   StyleSheet,
@@ -14,10 +13,17 @@ import {useFocusEffect} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getTravelList} from '../../api';
 import {failureMessage, type ListVideo} from '../../api/readers';
-import {EmptyView, GRID_WINDOW, Loading} from '../../components';
+import {
+  EmptyView,
+  GRID_WINDOW,
+  Loading,
+  pagedListProps,
+  usePageGate,
+  useRefresh,
+} from '../../components';
 import {useMeasuredHeights} from '../../components/rowPlaces';
 import {postPageView} from '../../host';
-import {createFlingFlag, statusBarHeight, useMountedRef} from '../../utils';
+import {createFlingFlag, statusBarHeight} from '../../utils';
 import {
   placeholderModule,
   readTravelList,
@@ -95,6 +101,8 @@ type Section =
 
 type Item = ListVideo | FootPair;
 
+const askTravelList = () => getTravelList();
+
 const isFootPair = (item: Item): item is FootPair => 'left' in item;
 
 const keyOf = (item: Item, index: number) =>
@@ -106,7 +114,6 @@ export function Travel() {
   const [loading, setLoading] = useState(true);
   /** The message of the failed initial load ('' when it had none), or null. */
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [content, setContent] = useState<Content>(() =>
     contentOf({
       head: placeholderModule(),
@@ -117,29 +124,16 @@ export function Travel() {
   const footRef = useRef(content.foot);
   footRef.current = content.foot;
   const strip = useRef<TravelTopStripHandle>(null);
-  const alive = useMountedRef();
-  const refreshingNow = useRef(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) {
-        clearTimeout(refreshTimer.current);
-      }
-    },
-    [],
-  );
+  const gate = usePageGate();
 
   // Replaced modules start over: answers to their pages asked before are dropped.
   useEffect(() => () => closeContent(content), [content]);
 
   const load = useCallback(() => {
     setLoading(true);
-    getTravelList().then(
+    gate.send(
+      getTravelList(),
       data => {
-        if (!alive.current) {
-          return;
-        }
         const layout = readTravelList(data);
         if (layout === undefined) {
           setError('');
@@ -152,48 +146,25 @@ export function Travel() {
         setLoading(false);
       },
       (failure: unknown) => {
-        if (alive.current) {
-          setError(failureMessage(failure));
-          setLoading(false);
-        }
+        setError(failureMessage(failure));
+        setLoading(false);
       },
     );
-  }, [alive]);
+  }, [gate]);
 
   useEffect(load, [load]);
 
-  const refresh = useCallback(() => {
-    if (refreshingNow.current) {
-      return;
+  // A failed refresh is silent and keeps what is shown.
+  const takeRefresh = useCallback((data: unknown) => {
+    const layout = readTravelList(data);
+    if (layout) {
+      setContent(contentOf(layout));
     }
-    refreshingNow.current = true;
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      const done = () => {
-        refreshingNow.current = false;
-        setRefreshing(false);
-      };
-      getTravelList().then(
-        data => {
-          if (!alive.current) {
-            return;
-          }
-          // A failed refresh is silent and keeps what is shown.
-          const layout = readTravelList(data);
-          if (layout) {
-            setContent(contentOf(layout));
-          }
-          done();
-        },
-        () => {
-          if (alive.current) {
-            done();
-          }
-        },
-      );
-    }, 1000);
-  }, [alive]);
+  }, []);
+  const {refreshing, refresh} = useRefresh(gate, {
+    ask: askTravelList,
+    take: takeRefresh,
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -339,21 +310,20 @@ export function Travel() {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={head}
         ListFooterComponent={footLine}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.3}
-        onMomentumScrollBegin={fling.markFlung}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
         getItemLayout={getItemLayout}
         {...GRID_WINDOW}
         // The grids keep the first screen's rows mounted for a jump back to the top; here the
         // first screen is the head, which the list keeps as its header, so only the first
         // cell under it is kept.
         initialNumToRender={1}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} />
-        }
+        {...pagedListProps({
+          onEndReached,
+          threshold: 0.3,
+          fling,
+          onScroll,
+          refreshing,
+          refresh,
+        })}
       />
       <TravelTopStrip ref={strip} />
     </View>

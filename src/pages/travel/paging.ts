@@ -1,12 +1,12 @@
 import {useSyncExternalStore} from 'react';
 import {getChannelList} from '../../api';
-import {showToast} from '../../components';
 import {
-  isRecord,
-  nextCursor,
-  readListVideos,
-  type ListVideo,
-} from '../../api/readers';
+  mayAskNext,
+  PageGate,
+  readPageAnswer,
+  showToast,
+} from '../../components';
+import {readListVideos, type ListVideo} from '../../api/readers';
 import type {TravelModule} from './modules';
 
 export type PagingState = {
@@ -25,7 +25,7 @@ export type PagingState = {
 export class ModulePaging {
   private current: PagingState;
   private readonly listeners = new Set<() => void>();
-  private closed = false;
+  private readonly gate = new PageGate();
 
   constructor(
     readonly module: TravelModule,
@@ -50,32 +50,30 @@ export class ModulePaging {
 
   /** Asks for the next page; does nothing while one is on its way or when no more exist. */
   readonly load = (): void => {
-    const {loading, more, boundary} = this.current;
+    const {more, boundary} = this.current;
     const type = this.module.type;
-    if (loading || !more || this.closed || type === undefined) {
+    const asked = {num: this.pageSize, boundary, next: more};
+    if (
+      type === undefined ||
+      this.gate.closed ||
+      !mayAskNext(this.gate, asked)
+    ) {
       return;
     }
     this.update({loading: true});
-    const cursor = {num: this.pageSize, boundary};
-    getChannelList(type, cursor).then(
+    // The module's pages are asked for by size and boundary alone.
+    this.gate.send(
+      getChannelList(type, {num: this.pageSize, boundary}),
       data => {
-        if (this.closed) {
-          return;
-        }
-        const record = isRecord(data) ? data : {};
-        // An answer without `page` keeps the cursor, so the same page can be asked for again.
-        const next = nextCursor({...cursor, next: more}, record.page);
+        const {record, cursor} = readPageAnswer(data, asked);
         this.update({
           items: this.current.items.concat(readListVideos(record.list)),
-          boundary: next.boundary,
-          more: next.next === true,
+          boundary: cursor.boundary,
+          more: cursor.next === true,
           loading: false,
         });
       },
       () => {
-        if (this.closed) {
-          return;
-        }
         showToast('加载失败');
         this.update({loading: false});
       },
@@ -83,7 +81,7 @@ export class ModulePaging {
   };
 
   close(): void {
-    this.closed = true;
+    this.gate.close();
     this.listeners.clear();
   }
 
