@@ -29,3 +29,4 @@ export {
 } from './pagedList';
 export type {PageAnswer} from './pagedList';
 export {useVideoGrid} from './videoGrid';
+export type {CoverGrid} from './videoGrid';

@@ -1,11 +1,21 @@
 import React, {useCallback} from 'react';
 import {StyleSheet, View, type ListRenderItem} from 'react-native';
+import type {PageCursor} from '../api';
 import type {Video} from '../api/readers';
 import {px} from '../utils';
 import {GRID_WINDOW} from './gridWindow';
 import {ListFoot} from './ListFoot';
 import {PLACED_ROWS_PER_BATCH, useUniformRows} from './rowPlaces';
 import {VideoCard} from './VideoCard';
+
+/** What a cover-and-grid list holds: its cards under the cover, and where its paging stands. */
+export type CoverGrid = {
+  videos: Video[];
+  cover?: Video;
+  cursor: PageCursor;
+  /** The first load has ended, with or without success. */
+  loadedOnce: boolean;
+};
 
 const keyOf = (video: Video, index: number) => `${index}-${video.id}`;
 

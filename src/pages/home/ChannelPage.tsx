@@ -5,9 +5,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {getChannelList, type PageCursor} from '../../api';
+import {getChannelList} from '../../api';
 import {
   EmptyView,
+  type CoverGrid,
   Loading,
   mayAskNext,
   pagedListProps,
@@ -17,7 +18,7 @@ import {
   useVideoGrid,
 } from '../../components';
 import {createFlingFlag} from '../../utils';
-import {firstCursor, readVideos, type Video} from '../../api/readers';
+import {firstCursor, readVideos} from '../../api/readers';
 import {Cover} from './parts';
 
 export type ChannelPageProps = {
@@ -35,13 +36,8 @@ export type ChannelPageProps = {
  */
 const fling = createFlingFlag();
 
-type Content = {
-  videos: Video[];
-  cover?: Video;
-  vertical: boolean;
-  loadedOnce: boolean;
-  cursor: PageCursor;
-};
+/** The cards turn portrait once any answer says so, and never back. */
+type Content = CoverGrid & {vertical: boolean};
 
 const START: Content = {
   videos: [],

@@ -19,9 +19,10 @@ import {
 import LinearGradient from 'react-native-linear-gradient';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getChannelList, type PageCursor} from '../../api';
-import {firstCursor, readVideos, type Video} from '../../api/readers';
+import {firstCursor, readVideos} from '../../api/readers';
 import {
   EmptyView,
+  type CoverGrid,
   Icon,
   Loading,
   mayAskNext,
@@ -52,13 +53,8 @@ const BACKDROP_FROM = COVER_HEIGHT - statusBarHeight;
  */
 const fling = createFlingFlag();
 
-type Content = {
-  videos: Video[];
-  cover?: Video;
-  cursor: PageCursor;
-  loadedOnce: boolean;
-  failed: boolean;
-};
+/** `failed`: the last first or next page failed, and the error view stands in for the grid. */
+type Content = CoverGrid & {failed: boolean};
 
 const START: Content = {
   videos: [],
