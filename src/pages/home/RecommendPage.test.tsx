@@ -317,10 +317,15 @@ describe('further recommendations', () => {
     expect(fake.requestsTo(CHANNEL)).toHaveLength(1);
   });
 
-  it('stops at the end of the recommendations', async () => {
-    channelPages(
-      ok({list: videos(50, 2), page: {next_boundary: 'b1', next: false}}),
-    );
+  it.each<[string, unknown]>([
+    [
+      'a last page',
+      {list: videos(50, 2), page: {next_boundary: 'b1', next: false}},
+    ],
+    ['no page record', {list: videos(50, 2)}],
+    ['a page that is not a record', {list: videos(50, 2), page: 'b1'}],
+  ])('stops at the end of the recommendations after %s', async (_, answer) => {
+    channelPages(ok(answer), 'hang');
     await showPage(ok({list: [section(0, '', videos(1, 3))]}));
     await reachEnd();
     expect(screen.getByText('已经到底啦~')).toBeTruthy();
@@ -456,18 +461,6 @@ describe('odd answers', () => {
     expect(screen.queryAllByText('03:20')).toHaveLength(0);
     expect(screen.queryByText('95')).toBeNull();
     expect(screen.getByText('视频2')).toBeTruthy();
-  });
-
-  it.each<[string, unknown]>([
-    ['no page record', {list: videos(50, 2)}],
-    ['a page that is not a record', {list: videos(50, 2), page: 'b1'}],
-  ])('ends paging after an answer with %s', async (_, answer) => {
-    channelPages(ok(answer), 'hang');
-    await showPage(ok({list: [section(0, '', videos(1, 3))]}));
-    await reachEnd();
-    expect(screen.getByText('已经到底啦~')).toBeTruthy();
-    await reachEnd();
-    expect(fake.requestsTo(CHANNEL)).toHaveLength(1);
   });
 
   it.each<[string, unknown]>([
