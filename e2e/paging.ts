@@ -27,6 +27,20 @@ export function shownGrid(page: Page) {
   );
 }
 
+/**
+ * Waits until the page a tap on a label turned to has slid all the way in: the pager marks it
+ * shown at once, and a user flings the grid only once it stands still in front of them (a touch
+ * on a page still sliding lands on the one before it).
+ */
+export async function untilInPlace(page: Page) {
+  await page.waitForFunction(() => {
+    const grid = [
+      ...document.querySelectorAll('[data-testid="channel-list"]'),
+    ].find(list => !list.closest('[aria-hidden="true"]'));
+    return grid !== undefined && Math.abs(grid.getBoundingClientRect().x) < 0.5;
+  });
+}
+
 /** Requests for pages of one channel type: the answered ones, or with `pending` every one asked. */
 export async function channelPages(
   app: PhoneApp,
@@ -56,6 +70,7 @@ export async function scrollGridToEnd(
   onPage?: (pages: number) => Promise<void>,
 ) {
   const {page} = app;
+  await untilInPlace(page);
   // The channel pages only once the user has flung a channel page.
   await flingUp(page, shownGrid(page));
   for (;;) {
