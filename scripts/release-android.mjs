@@ -39,8 +39,8 @@ const archive = `${out}.tgz`;
 
 let config;
 try {
-  rmSync(archive, {force: true});
   config = buildAndroid(out);
+  rmSync(archive, {force: true});
 } catch (error) {
   console.error(`release:android: ${error.message}`);
   process.exit(1);
