@@ -15,7 +15,13 @@ if (!given) {
   );
   process.exit(2);
 }
-const kit = openKit(given);
+let kit;
+try {
+  kit = openKit(given);
+} catch (error) {
+  console.error(`symbolicate: cannot open ${given}: ${error.message}`);
+  process.exit(1);
+}
 try {
   const stack = readFileSync(stackFile ?? 0, 'utf8');
   process.stdout.write(
