@@ -1,80 +1,124 @@
-// Builds the release bundle the Android host loads: Metro's minified JavaScript, then Hermes
-// bytecode from the hermesc that ships with react-native. Output goes to build/android.
+// Builds the release bundle the Android host loads: Metro's minified JavaScript with its map and
+// drawables, then Hermes bytecode from the hermesc that ships with react-native, with a map that
+// leads its bytecode offsets back to our sources. `npm run bundle:android` writes build/android;
+// `npm run release:android` builds the same way into its kit and adds what the host team needs.
 import {execFileSync} from 'node:child_process';
-import {existsSync, mkdirSync, rmSync, statSync} from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import {createRequire} from 'node:module';
-import {dirname, join} from 'node:path';
+import {dirname, isAbsolute, join, relative, sep} from 'node:path';
+import {fileURLToPath} from 'node:url';
 import {gzipSync} from 'node:zlib';
-import {readFileSync} from 'node:fs';
 
 const require = createRequire(import.meta.url);
-const root = join(dirname(new URL(import.meta.url).pathname), '..');
+const {hermescPath, KIT_FILES} = require('./release-kit.js');
 
-// Refused before anything is built: a phone talks to the back end over HTTPS only.
-try {
-  require('./deploy-config.js').readDeployConfig(process.env, {secure: true});
-} catch (error) {
-  console.error(`bundle:android: ${error.message}`);
-  process.exit(1);
-}
-const out = join(root, 'build', 'android');
-const bundle = join(out, 'index.android.bundle');
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-rmSync(out, {recursive: true, force: true});
-mkdirSync(join(out, 'res'), {recursive: true});
+/**
+ * Builds into `out` (emptied first) and answers the deployment settings it was built with.
+ * Refuses a setting of the wrong form, and a plain http:// back end, before building anything.
+ */
+export function buildAndroid(out, {env = process.env, quiet = false} = {}) {
+  const config = require('./deploy-config.js').readDeployConfig(env, {
+    secure: true,
+  });
+  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  const bundle = join(out, KIT_FILES.bundle);
+  const metroMap = join(out, KIT_FILES.bundleMap);
+  const hbc = join(out, KIT_FILES.bytecode);
+  const hbcMap = join(out, KIT_FILES.bytecodeMap);
 
-const cli = require.resolve('react-native/cli.js');
-execFileSync(
-  process.execPath,
-  [
-    cli,
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--minify',
-    'true',
-    '--entry-file',
-    'index.js',
-    '--bundle-output',
-    bundle,
-    '--sourcemap-output',
-    `${bundle}.map`,
-    '--assets-dest',
-    join(out, 'res'),
-    '--reset-cache',
-  ],
-  {cwd: root, stdio: 'inherit'},
-);
+  rmSync(out, {recursive: true, force: true});
+  mkdirSync(join(out, 'res'), {recursive: true});
 
-const hermesc = join(
-  dirname(require.resolve('hermes-compiler/package.json')),
-  'hermesc',
-  process.platform === 'darwin'
-    ? 'osx-bin'
-    : process.platform === 'win32'
-    ? 'win64-bin'
-    : 'linux64-bin',
-  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-);
-const hbc = join(out, 'index.android.hbc');
-if (existsSync(hermesc)) {
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('react-native/cli.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--sourcemap-output',
+      metroMap,
+      '--assets-dest',
+      join(out, 'res'),
+      // Metro caches transformed files, and the deployment settings are written into them.
+      '--reset-cache',
+    ],
+    {cwd: root, stdio, env: {...process.env, ...env}},
+  );
+  relativeSources(metroMap);
+
+  const hermesc = hermescPath();
+  if (!existsSync(hermesc)) {
+    throw new Error(`hermesc not found at ${hermesc}`);
+  }
+  // hermesc's own map leads bytecode offsets to the bundle; composed with Metro's, to our sources.
+  const compilerMap = `${hbc}.compiler.map`;
   execFileSync(
     hermesc,
     ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbc, bundle],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
+    {cwd: root, stdio},
   );
-} else {
-  console.log(`hermesc not found at ${hermesc}; skipped the bytecode step`);
+  renameSync(`${hbc}.map`, compilerMap);
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('react-native/scripts/compose-source-maps.js'),
+      metroMap,
+      compilerMap,
+      '-o',
+      hbcMap,
+    ],
+    {cwd: root, stdio},
+  );
+  rmSync(compilerMap);
+  return config;
 }
 
-const size = file => (existsSync(file) ? statSync(file).size : 0);
-console.log(
-  `bundle: ${size(bundle)} bytes (${
-    gzipSync(readFileSync(bundle)).length
-  } gzip)` + (existsSync(hbc) ? `; hermes bytecode: ${size(hbc)} bytes` : ''),
-);
+// Sources as paths inside the repository, the same on every machine that builds: a crash report
+// then reads src/… and the kit carries no build machine's folders.
+function relativeSources(mapFile) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  map.sources = map.sources.map(source =>
+    isAbsolute(source) ? relative(root, source).split(sep).join('/') : source,
+  );
+  writeFileSync(mapFile, JSON.stringify(map));
+}
+
+function main() {
+  const out = join(root, 'build', 'android');
+  try {
+    buildAndroid(out);
+  } catch (error) {
+    console.error(`bundle:android: ${error.message}`);
+    process.exit(1);
+  }
+  const size = file => statSync(file).size;
+  const bundle = join(out, KIT_FILES.bundle);
+  console.log(
+    `bundle: ${size(bundle)} bytes (${
+      gzipSync(readFileSync(bundle)).length
+    } gzip); hermes bytecode: ${size(join(out, KIT_FILES.bytecode))} bytes`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main();
+}

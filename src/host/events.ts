@@ -1,22 +1,8 @@
 import {NativeEventEmitter, type NativeModule} from 'react-native';
+import {EVENT_SOURCE_OF, type HostEventName} from './contract';
 import {hostModule} from './nativeModule';
 
-export type HostEventSource = 'TovikLoginEvent' | 'TovikTeenagerModeEvent';
-
-export type HostEventName =
-  | 'TovikLogin_UserDidLogout'
-  | 'TovikTeenagerModeDidEnable'
-  | 'TovikTeenagerModeDidDisable'
-  | 'TovikTeenagerModeVerifyPageWillAppear'
-  | 'TovikTeenagerModeVerifyPageDidDisappear';
-
-const SOURCE_OF: Record<HostEventName, HostEventSource> = {
-  TovikLogin_UserDidLogout: 'TovikLoginEvent',
-  TovikTeenagerModeDidEnable: 'TovikTeenagerModeEvent',
-  TovikTeenagerModeDidDisable: 'TovikTeenagerModeEvent',
-  TovikTeenagerModeVerifyPageWillAppear: 'TovikTeenagerModeEvent',
-  TovikTeenagerModeVerifyPageDidDisappear: 'TovikTeenagerModeEvent',
-};
+export type {HostEventName, HostEventSource} from './contract';
 
 /**
  * Subscribes to one host event by name on its event source. The events carry nothing the app
@@ -26,7 +12,7 @@ export function subscribeHostEvent(
   name: HostEventName,
   handler: () => void,
 ): () => void {
-  const source = hostModule<NativeModule>(SOURCE_OF[name]);
+  const source = hostModule<NativeModule>(EVENT_SOURCE_OF[name]);
   const emitter = new NativeEventEmitter(source);
   const subscription = emitter.addListener(name, () => handler());
   return () => subscription.remove();

@@ -1,26 +1,16 @@
+import type {HostModule, TypeOf} from './contract';
 import {hostModule} from './nativeModule';
 
-export type HttpRequestOptions = {
-  url: string;
-  params?: Record<string, unknown>;
-  method?: 'POST';
-};
+export type HttpRequestOptions = TypeOf<'HttpRequestOptions'>;
 
 /** The decoded answer the host's transport hands back; anything may be missing. */
-export type HttpEnvelope = {
-  success?: boolean;
-  failure?: boolean;
-  message?: string;
-  data?: unknown;
-};
+export type HttpEnvelope = TypeOf<'HttpEnvelope'>;
 
-export type TransportError = {code?: number; message?: string};
+export type TransportError = TypeOf<'TransportError'>;
 
 export type HttpCallback = (envelope?: unknown, error?: unknown) => void;
 
-type TransportModule = {
-  request: (options: HttpRequestOptions, callback: HttpCallback) => void;
-};
+type TransportModule = HostModule<'TKVRCTHttpRequest'>;
 
 /** A transport missing from the host answers like a transport that failed on its own. */
 export const TRANSPORT_UNAVAILABLE: TransportError = {

@@ -14,3 +14,15 @@ export type {
 } from './http';
 export {HostUnavailableError} from './nativeModule';
 export * from './player';
+export {HOST_CONTRACT} from './contract';
+export type {
+  HostAnswer,
+  HostArgs,
+  HostEventSourceModule,
+  HostMethod,
+  HostMethodName,
+  HostModule,
+  HostModuleName,
+  HostNativeModules,
+  PromiseModuleName,
+} from './contract';

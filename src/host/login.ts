@@ -1,18 +1,8 @@
-import {callHost} from './nativeModule';
+import type {TypeOf} from './contract';
+import {bindModule} from './nativeModule';
 
-const MODULE = 'TovikLoginHelper';
+export type SignInAnswer = TypeOf<'SignInAnswer'>;
+export type CountryCodeAnswer = TypeOf<'CountryCodeAnswer'>;
 
-export type SignInAnswer = {uid?: string | number; uname?: string};
-export type CountryCodeAnswer = {code?: string};
-
-export const TovikLoginHelper = {
-  hasLoggedIn: () => callHost<boolean>(MODULE, 'hasLoggedIn'),
-  getUid: () => callHost<string | number | null | undefined>(MODULE, 'getUid'),
-  getUserName: () => callHost<string | null | undefined>(MODULE, 'getUserName'),
-  /** Runs the host's sign-in flow; completes only after a sign-in. */
-  appCheckLogin: () => callHost<SignInAnswer>(MODULE, 'appCheckLogin'),
-  logout: () => callHost<boolean>(MODULE, 'logout'),
-  unregister: () => callHost<unknown>(MODULE, 'unregister'),
-  selectCountryCode: () =>
-    callHost<CountryCodeAnswer>(MODULE, 'selectCountryCode'),
-};
+/** Sign-in, sign-out and the country-code picker of the host; what each answers is in contract.ts. */
+export const TovikLoginHelper = bindModule('TovikLoginHelper');

@@ -2,7 +2,14 @@
 import {DeviceEventEmitter, NativeModules, UIManager} from 'react-native';
 import {act} from '@testing-library/react-native';
 import {mapiHost} from '../api/config';
-import type {HostEventName} from '../host';
+import type {
+  HostAnswer,
+  HostEventName,
+  HostMethodName,
+  HostNativeModules,
+  PlayerCommand,
+  PromiseModuleName,
+} from '../host';
 
 /**
  * A controllable host for tests: installs the host modules in NativeModules, records every call,
@@ -31,7 +38,12 @@ export type BackendRequest = {
   method?: string;
 };
 
-const HOST_METHODS: Record<string, Record<string, unknown>> = {
+/** The answer each host method gives unless a test says otherwise; exactly the contract's methods. */
+type DefaultAnswers = {
+  [M in PromiseModuleName]: {[K in HostMethodName<M>]: HostAnswer<M, K>};
+};
+
+const HOST_METHODS = {
   TovikLoginHelper: {
     hasLoggedIn: false,
     getUid: '',
@@ -48,7 +60,7 @@ const HOST_METHODS: Record<string, Record<string, unknown>> = {
   },
   TKVRCTAPPEvent: {postEvent: undefined},
   SplashScreen: {hide: undefined},
-};
+} satisfies DefaultAnswers;
 
 export const PLAYER_COMMANDS = {
   play: 1,
@@ -57,7 +69,7 @@ export const PLAYER_COMMANDS = {
   stop: 4,
   fullScreen: 5,
   originScreen: 6,
-};
+} satisfies Record<PlayerCommand, number>;
 
 /** Wraps data in the envelope the back end sends on success. */
 export function ok(data: unknown): TransportAnswer {
@@ -97,20 +109,19 @@ export class FakeHost {
       }
       (NativeModules as any)[module] = impl;
     }
-    (NativeModules as any).TovikLoginEvent = {
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    };
-    (NativeModules as any).TovikTeenagerModeEvent = {
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    };
-    (NativeModules as any).TKVRCTHttpRequest = {
-      request: jest.fn(
-        (options: any, callback: (e?: unknown, r?: unknown) => void) =>
-          this.serve(options, callback),
-      ),
-    };
+    Object.assign(NativeModules, {
+      TovikLoginEvent: {addListener: jest.fn(), removeListeners: jest.fn()},
+      TovikTeenagerModeEvent: {
+        addListener: jest.fn(),
+        removeListeners: jest.fn(),
+      },
+      TKVRCTHttpRequest: {
+        request: jest.fn(
+          (options: any, callback: (e?: unknown, r?: unknown) => void) =>
+            this.serve(options, callback),
+        ),
+      },
+    } satisfies Omit<HostNativeModules, PromiseModuleName>);
     const names = Object.fromEntries(
       Object.entries(PLAYER_COMMANDS).map(([k, v]) => [v, k]),
     );

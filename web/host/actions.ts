@@ -1,4 +1,5 @@
 /** What a person (or a test) can make the host do, as the real host app would. */
+import {HOST_CONTRACT} from '../../src/host/contract';
 import {clearAppStorage} from '../shims/asyncStorage';
 import {dispatchHardwareBack} from './backKey';
 import {emitHostEvent} from './events';
@@ -173,24 +174,15 @@ export function setNextBehaviour(path: string, behaviour: Behaviour): void {
   }));
 }
 
-export const HOST_METHODS = [
-  'TovikLoginHelper.hasLoggedIn',
-  'TovikLoginHelper.getUid',
-  'TovikLoginHelper.getUserName',
-  'TovikLoginHelper.appCheckLogin',
-  'TovikLoginHelper.logout',
-  'TovikLoginHelper.unregister',
-  'TovikLoginHelper.selectCountryCode',
-  'TovikTeenagerModeManager.isEnable',
-  'TovikTeenagerModeManager.openHomePage',
-  'TovikTeenagerModeManager.checkAllowWatchVideo',
-  'TKVRCTAPPEvent.postEvent',
-  'SplashScreen.hide',
-  'TKVRCTHttpRequest.request',
-] as const;
+/** Every "Module.method" of the app's host contract, each of which the panel can make fail or hang. */
+export const HOST_METHODS: readonly string[] = Object.entries(
+  HOST_CONTRACT.modules,
+).flatMap(([module, {methods}]) =>
+  Object.keys(methods).map(method => `${module}.${method}`),
+);
 
 function checkPath(path: string) {
-  if (!(HOST_METHODS as readonly string[]).includes(path)) {
+  if (!HOST_METHODS.includes(path)) {
     throw new Error(
       `unknown host method ${path}; known: ${HOST_METHODS.join(', ')}`,
     );

@@ -106,16 +106,16 @@ export const tovikHost = {
   /** Calls a host method as the app would ("TovikLoginHelper.appCheckLogin"); logged like the app's calls. */
   call: (path: string, ...args: unknown[]): Promise<unknown> => {
     const [module, method] = path.split('.');
-    const modules: Record<
-      string,
-      Record<string, (...a: unknown[]) => Promise<unknown>>
-    > = {
+    const modules: Record<string, Record<string, unknown>> = {
       TovikLoginHelper,
       TovikTeenagerModeManager,
       TKVRCTAPPEvent,
       SplashScreen,
     };
-    const fn = modules[module]?.[method];
+    // A test may pass anything here, as a faulty app could.
+    const fn = modules[module]?.[method] as
+      | ((...a: unknown[]) => Promise<unknown>)
+      | undefined;
     if (!fn) {
       return Promise.reject(new Error(`unknown host method ${path}`));
     }

@@ -3,6 +3,13 @@
  * panel decides for that method ("ok": the host's normal answer, "fail": a rejection, "hang":
  * no answer ever), and the answer is logged too.
  */
+import type {
+  HostAnswer,
+  HostArgs,
+  HostMethod,
+  HostMethodName,
+  PromiseModuleName,
+} from '../../src/host';
 import {brief, record} from './log';
 import {getState, setState, type Behaviour} from './state';
 
@@ -41,12 +48,19 @@ export class SimulatedHostError extends Error {
   }
 }
 
-type Impl = (...args: any[]) => unknown;
-
-export function hostMethod(
-  module: string,
-  method: string,
-  impl: Impl,
+/**
+ * The module and method names, the arguments and the answer are those of the app's host
+ * contract, so the simulated host cannot drift from what the app calls.
+ */
+export function hostMethod<
+  M extends PromiseModuleName,
+  K extends HostMethodName<M> & string,
+>(
+  module: M,
+  method: K,
+  impl: (
+    ...args: HostArgs<M, K>
+  ) => HostAnswer<M, K> | Promise<HostAnswer<M, K>>,
   options: {
     quiet?: boolean;
     /** What the host itself shows when the panel makes the call fail. */
@@ -54,10 +68,11 @@ export function hostMethod(
   } = {},
 ) {
   const path = `${module}.${method}`;
-  return (...args: unknown[]): Promise<unknown> => {
+  const answer = (...args: HostArgs<M, K>): Promise<HostAnswer<M, K>> => {
+    const given: unknown[] = args;
     calls.push({module, method, args, at: Math.round(performance.now())});
     if (!options.quiet) {
-      record('call', `${path}(${args.map(arg => brief(arg)).join(', ')})`, {
+      record('call', `${path}(${given.map(arg => brief(arg)).join(', ')})`, {
         path,
         args,
       });
@@ -94,4 +109,5 @@ export function hostMethod(
         },
       );
   };
+  return answer as HostMethod<M, K>;
 }

@@ -1,5 +1,10 @@
 /** The host modules the app finds in NativeModules, as the phone host provides them. */
 import {NativeModules} from 'react-native';
+import type {
+  HostEventSourceModule,
+  HostModule,
+  HostNativeModules,
+} from '../../src/host';
 import {hostMethod} from './calls';
 import {record} from './log';
 import {getState, setState} from './state';
@@ -81,7 +86,7 @@ export const TovikLoginHelper = {
       });
     });
   }),
-};
+} satisfies HostModule<'TovikLoginHelper'>;
 
 export const TovikTeenagerModeManager = {
   isEnable: hostMethod(
@@ -105,7 +110,7 @@ export const TovikTeenagerModeManager = {
       },
     },
   ),
-};
+} satisfies HostModule<'TovikTeenagerModeManager'>;
 
 export const TKVRCTAPPEvent = {
   postEvent: hostMethod(
@@ -122,17 +127,17 @@ export const TKVRCTAPPEvent = {
     },
     {quiet: true},
   ),
-};
+} satisfies HostModule<'TKVRCTAPPEvent'>;
 
 export const SplashScreen = {
   hide: hostMethod('SplashScreen', 'hide', () => {
     hideSplash();
     return null;
   }),
-};
+} satisfies HostModule<'SplashScreen'>;
 
 /** Event sources: subscriptions need nothing from them, events come through the device emitter. */
-const eventSource = () => ({
+const eventSource = (): HostEventSourceModule => ({
   addListener(_eventName: string) {},
   removeListeners(_count: number) {},
 });
@@ -146,5 +151,5 @@ export function installModules(): void {
     TKVRCTHttpRequest: {request},
     TovikLoginEvent: eventSource(),
     TovikTeenagerModeEvent: eventSource(),
-  });
+  } satisfies HostNativeModules);
 }

@@ -1,6 +1,7 @@
 import React, {useImperativeHandle, useRef} from 'react';
 import {findNodeHandle, requireNativeComponent, UIManager} from 'react-native';
 import type {HostComponent, StyleProp, ViewStyle} from 'react-native';
+import type {HostPlayerViewProps} from '../contract';
 import {
   PLAYER_MANAGER_NAME,
   PLAYER_VIEW_NAME,
@@ -8,12 +9,7 @@ import {
   type PlayerCommand,
 } from './types';
 
-type HostPlayerProps = {
-  url: string;
-  shouldAutoPlay: boolean;
-  onVideoPlayToEnd?: (event?: unknown) => void;
-  style?: StyleProp<ViewStyle>;
-};
+type HostPlayerProps = HostPlayerViewProps & {style?: StyleProp<ViewStyle>};
 
 const HostPlayer: HostComponent<HostPlayerProps> =
   requireNativeComponent<HostPlayerProps>(PLAYER_VIEW_NAME);

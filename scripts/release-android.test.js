@@ -1,0 +1,155 @@
+// One real release: the kit is built, verified, damaged and read back, as the host team would.
+const {spawnSync} = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const {SourceMapConsumer} = require('source-map');
+const packageJson = require('../package.json');
+const {hermescBytecodeVersion} = require('./release-kit');
+
+const root = path.join(__dirname, '..');
+const env = {
+  ...process.env,
+  TOVIK_MAPI_HOST: 'https://mapi.example.com/',
+  TOVIK_SITE_HOST: 'https://www.example.com',
+};
+const npm = (args, options = {}) =>
+  spawnSync('npm', ['run', '--silent', ...args], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+    ...options,
+  });
+
+let temp;
+let kit;
+beforeAll(() => {
+  temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovik-release-'));
+  kit = path.join(temp, 'kit');
+  const built = npm(['release:android', '--', '--out', kit]);
+  if (built.status !== 0) {
+    throw new Error(
+      `release:android failed:\n${built.stdout}\n${built.stderr}`,
+    );
+  }
+}, 240_000);
+afterAll(() => {
+  fs.rmSync(temp, {recursive: true, force: true});
+});
+
+/** A place in the map whose source is under src/, as the map itself states it. */
+function sourcePlace(mapFile) {
+  const consumer = new SourceMapConsumer(
+    JSON.parse(fs.readFileSync(path.join(kit, mapFile), 'utf8')),
+  );
+  let found;
+  consumer.eachMapping(mapping => {
+    found ??= mapping.source?.startsWith('src/pages/') ? mapping : undefined;
+  });
+  return found;
+}
+
+describe('release:android', () => {
+  it('writes the manifest and the contract of this checkout', () => {
+    const manifest = JSON.parse(
+      fs.readFileSync(path.join(kit, 'manifest.json'), 'utf8'),
+    );
+    expect(manifest).toMatchObject({
+      appName: 'TovikVideo',
+      version: packageJson.version,
+      reactNative: packageJson.dependencies['react-native'],
+      hermesBytecodeVersion: hermescBytecodeVersion(),
+      mapiHost: 'https://mapi.example.com/',
+      siteHost: 'https://www.example.com',
+    });
+    expect(manifest.files.map(file => file.path)).toEqual(
+      expect.arrayContaining([
+        'host-contract.json',
+        'index.android.bundle',
+        'index.android.bundle.map',
+        'index.android.hbc',
+        'index.android.hbc.map',
+        'res/drawable-xxhdpi/src_assets_empty.png',
+      ]),
+    );
+    const contract = JSON.parse(
+      fs.readFileSync(path.join(kit, 'host-contract.json'), 'utf8'),
+    );
+    expect(Object.keys(contract.modules)).toHaveLength(5);
+    expect(
+      Object.values(contract.eventSources).flatMap(source =>
+        Object.keys(source.events),
+      ),
+    ).toHaveLength(5);
+    expect(Object.keys(contract.views)).toEqual(['TKVRCTVideoPlayer']);
+    expect(fs.existsSync(`${kit}.tgz`)).toBe(true);
+  });
+
+  it('passes release:verify, folder and .tgz', () => {
+    for (const given of [kit, `${kit}.tgz`]) {
+      const verified = npm(['release:verify', '--', given]);
+      expect(verified.stderr).toBe('');
+      expect(verified.status).toBe(0);
+    }
+  });
+
+  it('symbolicates Hermes and JavaScript frames to src/, leaving the rest as it is', () => {
+    const hermes = sourcePlace('index.android.hbc.map');
+    const js = sourcePlace('index.android.bundle.map');
+    const stack = [
+      'TypeError: undefined is not a function',
+      `    at a (address at index.android.bundle:${hermes.generatedLine}:${hermes.generatedColumn})`,
+      `    at b (index.android.bundle:${js.generatedLine}:${
+        js.generatedColumn + 1
+      })`,
+      '    at c (address at other.bundle:1:2)',
+      '    at native',
+    ];
+    const file = path.join(temp, 'stack.txt');
+    fs.writeFileSync(file, stack.join('\n'));
+    const out = npm(['symbolicate', '--', kit, file]).stdout.split('\n');
+    expect(out[1]).toMatch(
+      new RegExp(
+        `^    at \\S+ \\(${hermes.source}:${hermes.originalLine}:${
+          hermes.originalColumn + 1
+        }\\)$`,
+      ),
+    );
+    expect(out[2]).toMatch(
+      new RegExp(
+        `^    at \\S+ \\(${js.source}:${js.originalLine}:${
+          js.originalColumn + 1
+        }\\)$`,
+      ),
+    );
+    expect([out[0], ...out.slice(3)]).toEqual([stack[0], ...stack.slice(3)]);
+  });
+
+  it.each(['index.android.bundle', 'index.android.hbc'])(
+    'fails release:verify when one byte of %s changes, naming it',
+    file => {
+      const copy = path.join(temp, `changed-${file}`);
+      fs.cpSync(kit, copy, {recursive: true});
+      const bytes = fs.readFileSync(path.join(copy, file));
+      bytes[1000] = bytes[1000] === 0x20 ? 0x21 : 0x20;
+      fs.writeFileSync(path.join(copy, file), bytes);
+      const verified = npm(['release:verify', '--', copy]);
+      expect(verified.status).toBe(1);
+      expect(verified.stderr).toMatch(
+        new RegExp(`^✗ ${file.replace(/\./g, '\\.')}: sha256`, 'm'),
+      );
+    },
+  );
+
+  it('refuses a plain http:// back end before building anything', () => {
+    const refused = npm(
+      ['release:android', '--', '--out', path.join(temp, 'insecure')],
+      {
+        env: {...env, TOVIK_MAPI_HOST: 'http://mapi.example.com/'},
+      },
+    );
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toMatch(/mapiHost must be an https:\/\/ origin/);
+    expect(fs.existsSync(path.join(temp, 'insecure'))).toBe(false);
+  });
+});
