@@ -1,4 +1,11 @@
-import {isRecord, readId, readText, readVideos, type Video} from './readers';
+import {
+  isRecord,
+  readDescription,
+  readId,
+  readText,
+  readVideos,
+  type Video,
+} from './readers';
 import type {Id} from './types';
 
 /** A rendition as the player may use it: its address only when it is a text. */
@@ -63,7 +70,7 @@ export function toRecord(data: unknown): DetailRecord | undefined {
     id: readId(data.id),
     video_id: readId(data.video_id),
     video_title: readText(data.video_title),
-    video_description: readText(data.video_description),
+    video_description: readDescription(data.video_description),
     video_url: renditionLookup(data.video_url),
     episode_list: readEpisodes(data.episode_list),
   };

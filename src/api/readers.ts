@@ -6,7 +6,35 @@ import type {Id, PageCursor} from './types';
  * few shapes the screens draw, so a missing or odd field degrades the screen instead of
  * breaking it. Every screen reads its answers through here (the detail answer's own readers,
  * built on these, are next door in detailRecord.ts).
+ *
+ * Texts are cut here, once, to a length far beyond what any screen shows of them: every screen
+ * draws them within a few lines, but laying out a text of a hundred thousand characters to find
+ * those lines holds the interface thread for seconds (and a notice that names an account twice
+ * lays it out twice).
  */
+
+/**
+ * Names, labels, headings, badges, messages and video titles: none is shown in more than three
+ * lines, which even the narrowest letters fill well before this many characters.
+ */
+export const TEXT_LENGTH = 256;
+/** The video description, the one text the detail screen shows over many lines. */
+export const DESCRIPTION_LENGTH = 2048;
+
+/**
+ * The first `limit` characters of a text, counted in code points, so that a cut never splits a
+ * character outside the basic plane into half a surrogate pair.
+ */
+export function cutText(value: string, limit: number): string {
+  if (value.length <= limit) {
+    return value;
+  }
+  let end = 0;
+  for (let count = 0; count < limit && end < value.length; count++) {
+    end += (value.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return value.slice(0, end);
+}
 
 /** A video as the screens draw it. */
 export type Video = {
@@ -28,9 +56,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
+function text(value: unknown, limit = TEXT_LENGTH): string {
   if (typeof value === 'string') {
-    return value;
+    return cutText(value, limit);
   }
   return typeof value === 'number' && Number.isFinite(value)
     ? String(value)
@@ -64,7 +92,7 @@ export function readVideos(list: unknown): Video[] {
     }
     const duration =
       typeof item.duration === 'string' && item.duration !== ''
-        ? item.duration
+        ? cutText(item.duration, TEXT_LENGTH)
         : undefined;
     videos.push({
       id: item.id,
@@ -85,8 +113,14 @@ export function readRecords(list: unknown): Array<Record<string, unknown>> {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
+/** A text to draw (a number counts as its digits); anything else is empty. */
 export function readText(value: unknown): string {
   return text(value);
+}
+
+/** A description, kept as far as the detail screen's lines can show it. */
+export function readDescription(value: unknown): string {
+  return text(value, DESCRIPTION_LENGTH);
 }
 
 /** A channel type is a number; anything else counts as absent. */
@@ -154,9 +188,9 @@ export function failureMessage(failure: unknown): string {
   return text(fieldOf(failure, 'message'));
 }
 
-/** A field that must be text as it stands: anything else (a number included) counts as empty. */
+/** A field that must be text (cut like every text): anything else, a number included, counts as empty. */
 export function readString(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? cutText(value, TEXT_LENGTH) : '';
 }
 
 /** An address that may be loaded, by the one rule of src/utils/addresses.ts; undefined otherwise. */

@@ -68,8 +68,12 @@ export function EmptyView({
     <View style={styles.container}>
       <Image source={type === 'empty' ? images.empty : images.broken} />
       <View style={styles.tips}>
-        <Text style={styles.tip}>{first}</Text>
-        <Text style={styles.tip}>{second}</Text>
+        <Text style={styles.tip} numberOfLines={2}>
+          {first}
+        </Text>
+        <Text style={styles.tip} numberOfLines={2}>
+          {second}
+        </Text>
       </View>
       {button}
     </View>

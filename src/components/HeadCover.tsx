@@ -66,7 +66,9 @@ export function HeadCover({
           {title}
         </Text>
         {subTitle ? (
-          <Text style={styles.subTitle}>{'#' + subTitle}</Text>
+          <Text style={styles.subTitle} numberOfLines={1}>
+            {'#' + subTitle}
+          </Text>
         ) : null}
       </View>
       <Pressable

@@ -28,6 +28,7 @@ export function Heading({
   return (
     <View style={styles.row}>
       <Text
+        numberOfLines={1}
         style={[
           styles.title,
           {fontSize: px(size === 'small' ? 18 : 22)},
@@ -57,7 +58,9 @@ const styles = StyleSheet.create({
     marginVertical: px(8),
     paddingHorizontal: px(4),
   },
+  // A long title gives way to the "more" link rather than pushing it off the row.
   title: {
+    flexShrink: 1,
     fontFamily: 'PingFangSC-Semibold',
     fontWeight: FontWeight(600),
     color: '#333333',

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
-import {FontWeight, px, statusBarHeight} from '../utils';
+import {deviceWidth, FontWeight, px, statusBarHeight} from '../utils';
 import {Text} from './Text';
 
 export type TopBarHandle = {
@@ -157,6 +157,7 @@ export const TopBar = forwardRef<TopBarHandle, TopBarProps>(function TopBarView(
                 accessibilityLabel={label}
                 accessibilityState={{selected: index === activeTab}}
                 onPress={() => goToPage?.(index)}
+                numberOfLines={1}
                 style={[
                   styles.label,
                   index === activeTab ? styles.active : styles.inactive,
@@ -184,6 +185,8 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight(600),
     marginHorizontal: px(18),
     paddingVertical: px(3),
+    // A label from the back end never grows wider than the bar; the rest gives way to "…".
+    maxWidth: deviceWidth - 2 * px(18),
   },
   active: {fontSize: px(22), lineHeight: px(24), opacity: 1},
   inactive: {fontSize: px(14), lineHeight: px(20), opacity: 0.7},

@@ -8,7 +8,10 @@
  *   JSON, see src/testing/fuzz.ts), with valid answers for the other paths, is drawn, and
  *   `exercise` runs, without a render error or an unhandled rejection (Jest fails the test on
  *   either). One path at a time: a fault hides less often behind another answer that made the
- *   screen show nothing.
+ *   screen show nothing;
+ * - for each text field of each path's valid answer, and for a failure's message, a very long
+ *   text there is drawn cut and within a line limit (see `overlongTexts`): a text laid out
+ *   whole freezes the interface thread for seconds.
  *
  * Adding a screen is one row:
  *
@@ -33,12 +36,20 @@ import {createAppStore, login, type AppStore} from '../store';
 import {
   installFakeHost,
   ok,
+  refused,
+  transportError,
   type FakeHost,
   type TransportAnswer,
 } from '../testing/fakeHost';
-import {answerOf, fuzzParameters} from '../testing/fuzz';
+import {
+  answerOf,
+  fuzzParameters,
+  LONG_TEXT,
+  longTextCases,
+} from '../testing/fuzz';
 import {
   measureCards,
+  overlongTexts,
   renderScreen,
   settle,
   unnamedPressAreas,
@@ -118,10 +129,14 @@ function typeInto(testID: string, text: string) {
   }
 }
 
+/** What each step of `exercise` showed before the user acted on it: see `overlongTexts`. */
+let overlongSeen: string[] = [];
+
 /** Presses what carries the test id, when the answers so far left it on screen. */
 async function press(testID: string) {
   const target = screen.queryByTestId(testID);
   if (target) {
+    overlongSeen.push(...overlongTexts());
     fireEvent.press(target);
     await settle();
   }
@@ -290,7 +305,7 @@ afterEach(() => {
 async function showRow(
   row: ScreenRow,
   answers: Record<string, TransportAnswer>,
-): Promise<{errors: unknown[]; unmount: () => void}> {
+): Promise<{errors: unknown[]; overlong: string[]; unmount: () => void}> {
   const fake = installFakeHost();
   for (const [path, answer] of Object.entries(answers)) {
     fake.route(path, answer);
@@ -302,10 +317,13 @@ async function showRow(
   await settle();
   measureCards();
   await settle();
+  overlongSeen = overlongTexts();
   await row.exercise?.();
   measureCards();
   await settle();
-  return {errors, unmount: view.unmount};
+  // At every step: what a user does may replace a text (a second stage, a dialog).
+  const overlong = [...overlongSeen, ...overlongTexts()];
+  return {errors, overlong, unmount: view.unmount};
 }
 
 const validAnswers = (row: ScreenRow) =>
@@ -333,13 +351,48 @@ describe.each(PATHS)('$name, answers of $path', ({row, path}) => {
   )(
     'are drawn without a render error',
     async answer => {
-      const {errors, unmount} = await showRow(row, {
+      const {errors, overlong, unmount} = await showRow(row, {
         ...validAnswers(row),
         [path]: answer,
       });
       unmount();
       expect(errors).toEqual([]);
+      expect(overlong).toEqual([]);
     },
     FUZZ_TIME_LIMIT,
+  );
+});
+
+/** Every text field of every path's valid answer, and the message of each kind of failure. */
+const LONG_TEXTS = PATHS.flatMap(({name, path, row}) => [
+  ...longTextCases(row.answers[path]).map(({field, data}) => ({
+    name,
+    path,
+    row,
+    field,
+    answer: ok(data),
+  })),
+  {name, path, row, field: "a refusal's message", answer: refused(LONG_TEXT)},
+  {
+    name,
+    path,
+    row,
+    field: "the transport's error message",
+    answer: transportError(500, LONG_TEXT),
+  },
+]);
+
+describe('a very long text', () => {
+  it.each(LONG_TEXTS)(
+    'in $name, $path $field, is drawn cut and within its lines',
+    async ({row, path, answer}) => {
+      const {errors, overlong, unmount} = await showRow(row, {
+        ...validAnswers(row),
+        [path]: answer,
+      });
+      unmount();
+      expect(errors).toEqual([]);
+      expect(overlong).toEqual([]);
+    },
   );
 });

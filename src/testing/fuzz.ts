@@ -9,7 +9,13 @@ import {ok, type TransportAnswer} from './fakeHost';
  */
 
 const FIXED_SEED = 20261223;
-const HUGE_TEXT = '长'.repeat(10000);
+
+/**
+ * A text far longer than any screen keeps, of one character outside the basic plane after one
+ * inside it: a cut after an even number of UTF-16 units leaves half a surrogate pair.
+ */
+export const LONG_TEXT_MARK = '𠮷';
+export const LONG_TEXT = '长' + LONG_TEXT_MARK.repeat(20_000);
 const LONG_LIST = 300;
 const DEEP = 200;
 
@@ -33,7 +39,7 @@ export const strayValue: fc.Arbitrary<unknown> = fc.oneof(
       1e308,
       '',
       '0',
-      HUGE_TEXT,
+      LONG_TEXT,
       [],
       {},
       nested(DEEP, inner => ({type: inner})),
@@ -89,6 +95,33 @@ export function mutationOf(valid: unknown): fc.Arbitrary<unknown> {
   return fc.oneof(
     {arbitrary: fc.constant(valid), weight: 3},
     {arbitrary: strayValue, weight: 1},
+  );
+}
+
+/** A text field of a valid answer: where it is, and the answer with a very long text there. */
+export type LongTextCase = {field: string; data: unknown};
+
+/** One case per text field of the valid answer, in order; the other fields stay valid. */
+export function longTextCases(valid: unknown): LongTextCase[] {
+  if (typeof valid === 'string') {
+    return [{field: '', data: LONG_TEXT}];
+  }
+  const entries: Array<[string, unknown]> = Array.isArray(valid)
+    ? valid.map((value, i) => [`[${i}]`, value])
+    : isRecord(valid)
+    ? Object.entries(valid).map(([key, value]) => [`.${key}`, value])
+    : [];
+  return entries.flatMap(([step, value]) =>
+    longTextCases(value).map(inner => {
+      const key = Array.isArray(valid)
+        ? Number(step.slice(1, -1))
+        : step.slice(1);
+      const data: any = Array.isArray(valid)
+        ? [...valid]
+        : {...(valid as object)};
+      data[key] = inner.data;
+      return {field: step + inner.field, data};
+    }),
   );
 }
 

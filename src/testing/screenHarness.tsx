@@ -1,6 +1,7 @@
 /* eslint-env jest */
 import React from 'react';
 import {Provider} from 'react-redux';
+import {RootSiblingParent} from 'react-native-root-siblings';
 import {NavigationContainer, useRoute} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {
@@ -12,15 +13,17 @@ import {
 } from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {createAppStore, type AppStore} from '../store';
+import {DESCRIPTION_LENGTH} from '../api/readers';
 import {Card} from '../components/Card';
 import {Text} from '../components/Text';
 import {px} from '../utils';
+import {LONG_TEXT_MARK} from './fuzz';
 
 /**
  * Shows one screen on a stack, above a stand-in of the tab screen it was opened from, with the
  * store and a stand-in `Detail` that a link may open, and records every render error instead
  * of letting it unmount the tree. The screen can go back, and a way to a tab lands on the
- * stand-in.
+ * stand-in. Dialogs and toasts are drawn in the tree too, above the screen.
  */
 
 class ErrorRecorder extends React.Component<
@@ -58,31 +61,38 @@ export function renderScreen(
 ): RenderResult {
   return render(
     <ErrorRecorder errors={errors}>
-      <Provider store={store}>
-        <NavigationContainer
-          initialState={{
-            routes: [{name: 'HomeScreen'}, {name: 'Screen', params}],
-          }}>
-          <Stack.Navigator
-            screenOptions={{headerShown: false, animation: 'none'}}>
-            <Stack.Screen name="HomeScreen" component={TabsBelow} />
-            <Stack.Screen
-              name="Screen"
-              component={Screen}
-              initialParams={params}
-            />
-            <Stack.Screen name="Detail" component={OpenedDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
+      <RootSiblingParent>
+        <Provider store={store}>
+          <NavigationContainer
+            initialState={{
+              routes: [{name: 'HomeScreen'}, {name: 'Screen', params}],
+            }}>
+            <Stack.Navigator
+              screenOptions={{headerShown: false, animation: 'none'}}>
+              <Stack.Screen name="HomeScreen" component={TabsBelow} />
+              <Stack.Screen
+                name="Screen"
+                component={Screen}
+                initialParams={params}
+              />
+              <Stack.Screen name="Detail" component={OpenedDetail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Provider>
+      </RootSiblingParent>
     </ErrorRecorder>,
   );
 }
 
-/** Lets the fake host's answers, and what the screen does with them, run to the end. */
+/**
+ * Lets the fake host's answers, and what the screen does with them, run to the end, with the
+ * (fake) timers of no delay by which dialogs and toasts join the tree above the screen.
+ */
 export async function settle(turns = 12) {
   for (let i = 0; i < turns; i++) {
-    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
   }
 }
 
@@ -103,6 +113,24 @@ function textWithin(node: ReactTestInstance | string): string {
     ? node
     : node.children.map(textWithin).join('');
 }
+
+function hasAncestor(
+  node: ReactTestInstance,
+  is: (up: ReactTestInstance) => boolean,
+): boolean {
+  for (let up = node.parent; up; up = up.parent) {
+    if (is(up)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+// The toast library's own view: its message is drawn in a text of its own, which takes no line
+// limit (the reader's cut keeps a toasted message short).
+const isToast = (node: ReactTestInstance) =>
+  (node.type as {displayName?: string}).displayName === 'ToastContainer';
 
 /** What a screen reader speaks for a press area: its label, or else the texts inside it. */
 function spokenName(node: ReactTestInstance): string {
@@ -126,8 +154,10 @@ export function unnamedPressAreas(): string[] {
   return pressAreas
     .filter(
       node =>
-        !(node.props.accessibilityRole ?? node.props.role) ||
-        spokenName(node) === '',
+        // A toast is announced as an alert of its message; its message catches no taps.
+        !hasAncestor(node, isToast) &&
+        (!(node.props.accessibilityRole ?? node.props.role) ||
+          spokenName(node) === ''),
     )
     .map(node =>
       JSON.stringify({
@@ -136,4 +166,45 @@ export function unnamedPressAreas(): string[] {
         testID: node.props.testID,
       }),
     );
+}
+
+const LONE_SURROGATE =
+  /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * The texts and spoken labels on screen that drew a back-end text carrying LONG_TEXT_MARK as
+ * they should not: a text without a line limit, more of it than any reader keeps, or half a
+ * surrogate pair. A text is described by its test id or its start.
+ */
+export function overlongTexts(): string[] {
+  const found: string[] = [];
+  const check = (node: ReactTestInstance, shown: string, lines: boolean) => {
+    const marks = shown.split(LONG_TEXT_MARK).length - 1;
+    const faults = [
+      marks > 0 && !lines && 'no line limit',
+      marks > DESCRIPTION_LENGTH && `${marks} characters kept`,
+      LONE_SURROGATE.test(shown) && 'half a surrogate pair',
+    ].filter(Boolean);
+    if (faults.length > 0) {
+      const name = node.props.testID ?? Array.from(shown).slice(0, 12).join('');
+      found.push(`${name}: ${faults.join(', ')}`);
+    }
+  };
+  for (const node of screen.UNSAFE_root.findAll(
+    candidate => typeof candidate.type === 'string',
+  )) {
+    const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+    if (typeof label === 'string') {
+      // Spoken, not laid out: no lines to limit.
+      check(node, label, true);
+    }
+    if (isText(node) && !hasAncestor(node, isText)) {
+      check(
+        node,
+        textWithin(node),
+        node.props.numberOfLines > 0 || hasAncestor(node, isToast),
+      );
+    }
+  }
+  return found;
 }

@@ -54,13 +54,16 @@ export function Account() {
         </Text>
       </View>
       <View style={styles.accountBlock}>
-        <Text style={styles.binding}>
+        <Text style={styles.binding} numberOfLines={1}>
           {'安全绑定当前账号(UID:' + uid + '）'}
         </Text>
         <View style={styles.phoneRow}>
           <Icon name="cell_phone" width={px(24)} height={px(24)} />
           <Text style={styles.phoneLabel}>手机号</Text>
-          <Text style={styles.phone} testID="account-phone">
+          <Text
+            style={styles.phone}
+            numberOfLines={1}
+            testID="account-phone">
             {'已绑定' + phone}
           </Text>
           <TouchableOpacity
@@ -118,7 +121,9 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight(600),
     color: '#333333',
   },
+  // A long number gives way to the "修改" button.
   phone: {
+    flexShrink: 1,
     marginLeft: px(8),
     fontSize: px(12),
     fontWeight: FontWeight(400),

@@ -6,6 +6,10 @@ import {DIALOG_BLUE, DialogButtons, dialogStyles} from './dialogParts';
 
 type Props = {phone: string; account: string; onClose: () => void};
 
+// Room for the sentence with an account name of twenty characters or so; a longer name is cut
+// with an ellipsis, so the panel keeps its place on the screen.
+const MESSAGE_LINES = 8;
+
 /** The message names the other account twice: as the holder, and as the one to unbind. */
 export function boundElsewhereMessage(phone: string, account: string): string {
   return (
@@ -26,7 +30,7 @@ export function BoundElsewhereNotice({phone, account, onClose}: Props) {
       <Text accessibilityRole="header" style={styles.title}>
         温馨提示
       </Text>
-      <Text style={styles.message}>
+      <Text style={styles.message} numberOfLines={MESSAGE_LINES}>
         {boundElsewhereMessage(phone, account)}
       </Text>
       <DialogButtons

@@ -29,6 +29,10 @@ type DetailParams = {Detail: {video_id: string}};
 
 const NO_NEXT_VIDEO: Video = {id: 0, title: '', label: ''};
 const FEATURED_PAGE = {num: 20, boundary: 0};
+// The page scrolls, but a title or description from the back end stays a heading and a
+// paragraph, cut with an ellipsis, however long it comes.
+const TITLE_LINES = 3;
+const DESCRIPTION_LINES = 10;
 
 /** One video: its player, title, episodes, and further videos that replace it in place. */
 export function Detail() {
@@ -229,9 +233,13 @@ export function Detail() {
         style={styles.page}
         contentContainerStyle={styles.pageContent}
         testID="detail-page">
-        <Text style={styles.title}>{record.video_title}</Text>
+        <Text style={styles.title} numberOfLines={TITLE_LINES}>
+          {record.video_title}
+        </Text>
         {description !== '' ? (
-          <Text style={styles.description}>{'#' + description}</Text>
+          <Text style={styles.description} numberOfLines={DESCRIPTION_LINES}>
+            {'#' + description}
+          </Text>
         ) : null}
         {episodes.length > 0 ? (
           <ScrollView

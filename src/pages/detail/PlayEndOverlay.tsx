@@ -23,7 +23,9 @@ export function PlayEndOverlay({nextVideo, continuePlay, replay}: Props) {
       style={overlayStyles.overlay}
       testID="play-end-overlay">
       <Text style={styles.label}>精彩推荐</Text>
-      <Text style={styles.title}>{nextVideo.title ?? ''}</Text>
+      <Text style={styles.title} numberOfLines={2}>
+        {nextVideo.title ?? ''}
+      </Text>
       <PlayPill onPress={() => continuePlay?.()} style={styles.button} />
       <TouchableOpacity
         activeOpacity={0.8}
