@@ -11,17 +11,7 @@ import {
   entryAdded,
   phoneStarted,
   type PhoneLog,
-  type PhoneLogEntry,
 } from './phoneLog';
-
-export type PhoneLink = {
-  host: TovikHost | null;
-  /** Every log entry of every start of the app in the frame, newest last. */
-  log: PhoneLogEntry[];
-  /** Bumped on every change the host reports, so the panel redraws. */
-  revision: number;
-  reload: () => void;
-};
 
 /** `?host=` on the shell's address is handed to the phone page (see web/host/install.ts). */
 function phoneAddress(): string {
