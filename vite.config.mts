@@ -5,8 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {createRequire} from 'node:module';
-import {defineConfig, transformWithOxc} from 'vite';
+import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
+import {jsxInJs} from './web/vite/jsxInJs.ts';
 
 const {readDeployConfig} = createRequire(import.meta.url)(
   './scripts/deploy-config.js',
@@ -30,29 +31,6 @@ const extensions = [
   '.mjs',
   '.json',
 ];
-
-/** react-native-root-toast ships JSX in plain `.js` files. */
-/** @returns {import('vite').Plugin} */
-function jsxInJs() {
-  const packages =
-    /node_modules[\\/](react-native-root-toast|react-native-root-siblings)[\\/].*\.js$/;
-  return {
-    name: 'tovik:jsx-in-js',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!packages.test(id.split('?')[0])) {
-        return null;
-      }
-      return transformWithOxc(code, id, {
-        lang: 'jsx',
-        jsx: {runtime: 'automatic'},
-      }).then(result => ({
-        code: result.code,
-        map: result.map,
-      }));
-    },
-  };
-}
 
 /**
  * Metro lets the app write `require('./tab_home.png')` and picks the `@2x`/`@3x` file that suits
