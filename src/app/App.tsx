@@ -39,8 +39,8 @@ function RootView() {
 
   const startUp = useCallback(async () => {
     // On the first start the flags are already clear: the root view is not drawn twice.
-    setPhase(phase =>
-      phase.ready || phase.failed ? {ready: false, failed: false} : phase,
+    setPhase(shown =>
+      shown.ready || shown.failed ? {ready: false, failed: false} : shown,
     );
     let homeFirst = false;
     try {
