@@ -7,7 +7,7 @@ import path from 'node:path';
 import {createRequire} from 'node:module';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
-import {jsxInJs} from './web/vite/jsxInJs.ts';
+import {jsxInJs} from './web/vite/jsxInJs.mts';
 
 const {readDeployConfig} = createRequire(import.meta.url)(
   './scripts/deploy-config.js',

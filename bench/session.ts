@@ -116,7 +116,7 @@ async function buildYardstick(page: string, first: boolean): Promise<void> {
   const {build} = await import('vite');
   const {default: react} = await import('@vitejs/plugin-react');
   // The libraries' own JSX-in-.js, as the preview builds it; nothing else of the preview's.
-  const {jsxInJs} = await import('../web/vite/jsxInJs');
+  const {jsxInJs} = await import('../web/vite/jsxInJs.mjs');
   const here = path.join(ROOT, 'bench', 'baseline');
   await build({
     configFile: false,
