@@ -224,18 +224,9 @@ export default defineConfig(({mode}) => {
           replacement: shim('asyncStorage.ts'),
         },
         {find: /^react-native-pager-view$/, replacement: shim('PagerView.tsx')},
-        // The phone bundle takes the package's modern source (its "react-native" entry); its
-        // compiled builds need a global regeneratorRuntime.
-        {
-          find: /^react-native-storage$/,
-          replacement: path.join(
-            here,
-            'node_modules',
-            'react-native-storage',
-            'src',
-            'storage.js',
-          ),
-        },
+        // Fetched on first use (see the shims): no first screen stores anything or shows a toast.
+        {find: /^react-native-storage$/, replacement: shim('storage.ts')},
+        {find: /^react-native-root-toast$/, replacement: shim('rootToast.ts')},
       ],
     },
     define: {
