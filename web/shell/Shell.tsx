@@ -5,6 +5,7 @@
  */
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import type {TovikHost} from '../host/api';
+import {TOVIK_HOST_READY} from '../host/ready';
 import {Panel} from './Panel';
 import {
   emptyPhoneLog,
@@ -66,6 +67,12 @@ export function Shell() {
     const onLoad = () => {
       stop?.();
       stop = attach();
+      // The phone page sets its handle a moment after it has started, often after its load.
+      if (!stop) {
+        element.contentWindow?.addEventListener(TOVIK_HOST_READY, onLoad, {
+          once: true,
+        });
+      }
     };
     element.addEventListener('load', onLoad);
     // The frame may have loaded before this effect ran.
