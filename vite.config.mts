@@ -264,6 +264,11 @@ export default defineConfig(({mode}) => {
           index: path.join(web, 'index.html'),
           app: path.join(web, 'app.html'),
         },
+        // One start chunk besides React's. Split into React, react-native-web, the navigation
+        // and the store, fetched and compiled side by side, the first cards came no sooner at
+        // full speed or with the CPU slowed (what they wait for is the main thread, not the
+        // fetching or compiling), and the split scattered the modules the screens share with
+        // the start over a dozen small chunks.
       },
     },
   };
