@@ -452,12 +452,22 @@ function printLeaks(results: LeakResult[]) {
   out();
   out(
     table(
-      ['Round trip', 'Rounds', 'DOM nodes', 'Event listeners', 'JS heap used'],
+      [
+        'Round trip',
+        'Rounds',
+        'DOM nodes',
+        'Elements in the document',
+        'Documents',
+        'Event listeners',
+        'JS heap used',
+      ],
       results.flatMap(r =>
         r.points.map(p => [
           r.name,
           p.rounds,
           p.domNodes,
+          p.elements,
+          p.documents,
           p.listeners,
           mb(p.jsHeapUsed),
         ]),

@@ -75,7 +75,11 @@ function layoutEvent(node: LayoutNode, known: Known): unknown {
   const parent = node.parentNode as HTMLElement | null;
   const relative =
     parent && parent.nodeType === 1 ? rectOf(parent, known) : own;
-  const event = {
+  // `target` is a plain property. react-native-web defines it with a getter, and V8 keeps an
+  // accessor's function in the hidden class its events share: the last view measured, and with
+  // it a closed screen's whole detached tree, then stayed reachable until some later event
+  // replaced it.
+  return {
     nativeEvent: {
       layout: {
         x: own.left - relative.left,
@@ -85,14 +89,10 @@ function layoutEvent(node: LayoutNode, known: Known): unknown {
         left: own.left,
         top: own.top,
       },
+      target: node,
     },
     timeStamp: Date.now(),
   };
-  Object.defineProperty(event.nativeEvent, 'target', {
-    enumerable: true,
-    get: () => node,
-  });
-  return event;
 }
 
 let observer: ResizeObserver | undefined;
