@@ -152,6 +152,10 @@ describe('onLayout in the preview', () => {
       top: 130,
     });
     expect(event.nativeEvent.target).toBe(card);
+    // A getter would keep the view reachable through the events' shared hidden class.
+    expect(
+      Object.getOwnPropertyDescriptor(event.nativeEvent, 'target'),
+    ).toMatchObject({value: card, enumerable: true});
   });
 
   it('walks the chain of offset parents that a batch of views shares once, with the same boxes', () => {
