@@ -91,6 +91,10 @@ describe('start-up sequence', () => {
       listening: true,
       asked: 0,
     });
+    // The rest of the sequence, so nothing of this start reaches the next test.
+    for (let i = 0; i < 8; i++) {
+      await app.rntl.act(async () => {});
+    }
   });
 
   it('asks the host one question after another, then shows the tab screen and hides the splash', async () => {
