@@ -1,18 +1,21 @@
 /**
- * `npm run bench`: measures the browser preview against a bare page of its own and prints each
- * figure with its ratio; `--android` also builds the release bundle for the host and an empty
+ * `npm run bench`: measures the browser preview against two yardsticks of its own and prints each
+ * figure with its ratios; `--android` also builds the release bundle for the host and an empty
  * app with the same libraries. Results go to test-results/bench-results.json as well.
  *
  * It only measures. No number makes it fail: it exits non-zero only when something keeps it
  * from measuring (no Chromium, a broken build, a flow that cannot finish).
  *
- * The bare page (bench/baseline/) is the yardstick: the same Vite and react-native-web with
- * `react-native` aliased straight to react-native-web, one `get_index_list` request to the same
- * demo back end, one FlatList of plain cards. The benchmark builds it into dist/bench and serves
- * it beside the preview from one server, and measures the two interleaved in the same browser.
+ * The yardsticks (bench/baseline/), built with the same Vite and react-native-web, `react-native`
+ * aliased straight to react-native-web, served beside the preview from one server and measured
+ * interleaved with it in the same browser:
+ *   - the floor page: the app's libraries and first-screen shape (store, safe area, root
+ *     siblings, stack, bottom tabs, tab view, both first requests together, a grid of cards);
+ *   - the bare page: one `get_index_list` request, one FlatList of plain cards.
  *
  *   1. the JavaScript each phone page loads at start, raw and gzip;
- *   2. start-up on a fresh profile until the first cards are visible, app and bare page in turn;
+ *   2. start-up on a fresh profile until the first cards are visible, app, floor and bare page
+ *      in turn, at full speed and with the CPU slowed 4×;
  *   3. the grid window (bench/grids.ts): document elements after 1 and 50 pages and the blank
  *      share of the list during a fast wheel fling, one row per grid;
  *   4. the leak check (bench/leaks.ts): DOM nodes, listeners and heap after a forced GC at 1,
