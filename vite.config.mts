@@ -5,8 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {createRequire} from 'node:module';
-import {defineConfig, transformWithOxc} from 'vite';
+import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
+import {jsxInJs} from './web/vite/jsxInJs.mts';
 
 const {readDeployConfig} = createRequire(import.meta.url)(
   './scripts/deploy-config.js',
@@ -30,29 +31,6 @@ const extensions = [
   '.mjs',
   '.json',
 ];
-
-/** react-native-root-toast ships JSX in plain `.js` files. */
-/** @returns {import('vite').Plugin} */
-function jsxInJs() {
-  const packages =
-    /node_modules[\\/](react-native-root-toast|react-native-root-siblings)[\\/].*\.js$/;
-  return {
-    name: 'tovik:jsx-in-js',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!packages.test(id.split('?')[0])) {
-        return null;
-      }
-      return transformWithOxc(code, id, {
-        lang: 'jsx',
-        jsx: {runtime: 'automatic'},
-      }).then(result => ({
-        code: result.code,
-        map: result.map,
-      }));
-    },
-  };
-}
 
 /**
  * Metro lets the app write `require('./tab_home.png')` and picks the `@2x`/`@3x` file that suits
@@ -246,18 +224,9 @@ export default defineConfig(({mode}) => {
           replacement: shim('asyncStorage.ts'),
         },
         {find: /^react-native-pager-view$/, replacement: shim('PagerView.tsx')},
-        // The phone bundle takes the package's modern source (its "react-native" entry); its
-        // compiled builds need a global regeneratorRuntime.
-        {
-          find: /^react-native-storage$/,
-          replacement: path.join(
-            here,
-            'node_modules',
-            'react-native-storage',
-            'src',
-            'storage.js',
-          ),
-        },
+        // Fetched on first use (see the shims): no first screen stores anything or shows a toast.
+        {find: /^react-native-storage$/, replacement: shim('storage.ts')},
+        {find: /^react-native-root-toast$/, replacement: shim('rootToast.ts')},
       ],
     },
     define: {
@@ -295,6 +264,11 @@ export default defineConfig(({mode}) => {
           index: path.join(web, 'index.html'),
           app: path.join(web, 'app.html'),
         },
+        // One start chunk besides React's. Split into React, react-native-web, the navigation
+        // and the store, fetched and compiled side by side, the first cards came no sooner at
+        // full speed or with the CPU slowed (what they wait for is the main thread, not the
+        // fetching or compiling), and the split scattered the modules the screens share with
+        // the start over a dozen small chunks.
       },
     },
   };

@@ -1,18 +1,21 @@
 /**
- * `npm run bench`: measures the browser preview against a bare page of its own and prints each
- * figure with its ratio; `--android` also builds the release bundle for the host and an empty
+ * `npm run bench`: measures the browser preview against two yardsticks of its own and prints each
+ * figure with its ratios; `--android` also builds the release bundle for the host and an empty
  * app with the same libraries. Results go to test-results/bench-results.json as well.
  *
  * It only measures. No number makes it fail: it exits non-zero only when something keeps it
  * from measuring (no Chromium, a broken build, a flow that cannot finish).
  *
- * The bare page (bench/baseline/) is the yardstick: the same Vite and react-native-web with
- * `react-native` aliased straight to react-native-web, one `get_index_list` request to the same
- * demo back end, one FlatList of plain cards. The benchmark builds it into dist/bench and serves
- * it beside the preview from one server, and measures the two interleaved in the same browser.
+ * The yardsticks (bench/baseline/), built with the same Vite and react-native-web, `react-native`
+ * aliased straight to react-native-web, served beside the preview from one server and measured
+ * interleaved with it in the same browser:
+ *   - the floor page: the app's libraries and first-screen shape (store, safe area, root
+ *     siblings, stack, bottom tabs, tab view, both first requests together, a grid of cards);
+ *   - the bare page: one `get_index_list` request, one FlatList of plain cards.
  *
  *   1. the JavaScript each phone page loads at start, raw and gzip;
- *   2. start-up on a fresh profile until the first cards are visible, app and bare page in turn;
+ *   2. start-up on a fresh profile until the first cards are visible, app, floor and bare page
+ *      in turn, at full speed and with the CPU slowed 4×;
  *   3. the grid window (bench/grids.ts): document elements after 1 and 50 pages and the blank
  *      share of the list during a fast wheel fling, one row per grid;
  *   4. the leak check (bench/leaks.ts): DOM nodes, listeners and heap after a forced GC at 1,
@@ -40,8 +43,8 @@ import {
   type Session,
 } from './session';
 
-/** Pairs of start-ups, app and bare page in turn; the first pair warms the browser up. */
-const STARTUP_PAIRS = 9;
+/** Rounds of start-ups, app, floor and bare page in turn; a first round warms the browser up. */
+const STARTUP_ROUNDS = 9;
 const RESULTS_DIR = path.join(ROOT, 'test-results');
 const RESULTS_FILE = path.join(RESULTS_DIR, 'bench-results.json');
 
@@ -86,6 +89,7 @@ type BundleResult = {
   onDemand: Size;
   shellAdds: Size;
   baseline: Size;
+  floor: Size;
   files: Array<{file: string; loadedBy: string} & Size>;
 };
 
@@ -133,6 +137,11 @@ function measureBundle(): BundleResult {
         sizeOf(path.join(BASELINE_DIST, f)),
       ),
     ),
+    floor: sum(
+      scriptsOf(BASELINE_DIST, 'floor.html').map(f =>
+        sizeOf(path.join(BASELINE_DIST, f)),
+      ),
+    ),
     files,
   };
 }
@@ -149,18 +158,22 @@ function printBundle(result: BundleResult) {
   out();
   out(
     table(
-      ['Figure', 'App', 'Bare page', 'Ratio'],
+      ['Figure', 'App', 'Floor', 'Bare page', 'App ÷ floor', 'App ÷ bare'],
       [
         [
           'phone page at start, raw (B)',
           bytes(result.app.raw),
+          bytes(result.floor.raw),
           bytes(result.baseline.raw),
+          ratio(result.app.raw, result.floor.raw),
           ratio(result.app.raw, result.baseline.raw),
         ],
         [
           'phone page at start, gzip (B)',
           bytes(result.app.gzip),
+          bytes(result.floor.gzip),
           bytes(result.baseline.gzip),
+          ratio(result.app.gzip, result.floor.gzip),
           ratio(result.app.gzip, result.baseline.gzip),
         ],
         [
@@ -168,10 +181,14 @@ function printBundle(result: BundleResult) {
           bytes(result.onDemand.raw),
           '',
           '',
+          '',
+          '',
         ],
         [
           'the shell with the host panel adds, raw (B)',
           bytes(result.shellAdds.raw),
+          '',
+          '',
           '',
           '',
         ],
@@ -189,7 +206,16 @@ type StartupRun = {
   firstPicture: number;
 };
 
-type StartupResult = {app: StartupRun[]; baseline: StartupRun[]};
+const PAGES_MEASURED = ['app', 'floor', 'baseline'] as const;
+type Measured = (typeof PAGES_MEASURED)[number];
+
+/** Start-ups at one CPU speed: every page's runs, in the order the pages took turns. */
+type StartupSpeed = {cpuSlowdown: number} & Record<Measured, StartupRun[]>;
+
+type StartupResult = {speeds: StartupSpeed[]};
+
+/** Full speed, then the CPU slowed as a mid-range phone runs it (DevTools' CPU throttling). */
+const CPU_SLOWDOWNS = [1, 4];
 
 declare global {
   interface Window {
@@ -237,23 +263,41 @@ function watchStartup([card, picture]: readonly [string, string]) {
   requestAnimationFrame(frame);
 }
 
-const STARTUP_TARGETS = {
+const STARTUP_TARGETS: Record<Measured, readonly [string, string]> = {
   app: [
     '[data-testid^="video-card-"]',
     '[data-testid^="video-card-"] [data-testid="card-body"]',
   ],
+  floor: ['[data-testid^="floor-card-"]', '[data-testid="floor-picture"]'],
   baseline: ['[data-testid^="plain-card-"]', '[data-testid="plain-picture"]'],
-} as const;
+};
+
+const PAGE_NAMES: Record<Measured, string> = {
+  app: 'App',
+  floor: 'Floor (same libraries)',
+  baseline: 'Bare page',
+};
 
 async function startupOnce(
   session: Session,
-  which: keyof typeof STARTUP_TARGETS,
+  which: Measured,
+  cpuSlowdown: number,
 ): Promise<StartupRun> {
   return session.withPhone(async ({page, context}) => {
     await context.addInitScript({
       content: pageScript(watchStartup, STARTUP_TARGETS[which]),
     });
-    await page.goto(which === 'app' ? session.appUrl() : session.baselineUrl());
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', {rate: cpuSlowdown});
+    }
+    await page.goto(
+      which === 'app'
+        ? session.appUrl()
+        : which === 'floor'
+        ? session.floorUrl()
+        : session.baselineUrl(),
+    );
     await page.waitForFunction(
       () =>
         window.__benchStartup?.firstCard !== undefined &&
@@ -278,24 +322,30 @@ function readStartup(page: Page): Promise<StartupRun> {
 }
 
 async function measureStartup(session: Session): Promise<StartupResult> {
-  const result: StartupResult = {app: [], baseline: []};
-  for (let pair = 0; pair <= STARTUP_PAIRS; pair++) {
-    const app = await startupOnce(session, 'app');
-    const baseline = await startupOnce(session, 'baseline');
-    if (pair > 0) {
-      result.app.push(app);
-      result.baseline.push(baseline);
+  const speeds: StartupSpeed[] = [];
+  for (const cpuSlowdown of CPU_SLOWDOWNS) {
+    const speed: StartupSpeed = {
+      cpuSlowdown,
+      app: [],
+      floor: [],
+      baseline: [],
+    };
+    // The pages take turns, so a busy moment of the machine falls on all three alike.
+    for (let round = 0; round <= STARTUP_ROUNDS; round++) {
+      for (const which of PAGES_MEASURED) {
+        const run = await startupOnce(session, which, cpuSlowdown);
+        if (round > 0) {
+          speed[which].push(run);
+        }
+      }
     }
+    speeds.push(speed);
   }
-  return result;
+  return {speeds};
 }
 
 function printStartup(result: StartupResult) {
-  out(
-    `### Start-up on a fresh profile (${result.app.length} interleaved pairs; median ms since navigation start, min–max)`,
-  );
-  out();
-  const rows: Array<[string, keyof StartupRun]> = [
+  const milestones: Array<[string, keyof StartupRun]> = [
     ['DOMContentLoaded', 'domContentLoaded'],
     ['first video card visible', 'firstCard'],
     ['first card picture drawn', 'firstPicture'],
@@ -306,21 +356,35 @@ function printStartup(result: StartupResult) {
       Math.min(...values),
     )}–${Math.round(Math.max(...values))})`;
   };
-  out(
-    table(
-      ['Milestone', 'App', 'Bare page', 'Ratio of medians'],
-      rows.map(([label, key]) => [
-        label,
-        cell(result.app, key),
-        cell(result.baseline, key),
-        ratio(
-          median(result.app.map(run => run[key])),
-          median(result.baseline.map(run => run[key])),
-        ),
-      ]),
-    ),
-  );
-  out();
+  const mid = (runs: StartupRun[], key: keyof StartupRun) =>
+    median(runs.map(run => run[key]));
+  for (const speed of result.speeds) {
+    out(
+      `### Start-up on a fresh profile, ${
+        speed.cpuSlowdown === 1
+          ? 'full CPU speed'
+          : `CPU slowed ${speed.cpuSlowdown}×`
+      } (${speed.app.length} interleaved rounds; median ms since navigation start, min–max)`,
+    );
+    out();
+    out(
+      table(
+        [
+          'Milestone',
+          ...PAGES_MEASURED.map(which => PAGE_NAMES[which]),
+          'App ÷ floor',
+          'App ÷ bare',
+        ],
+        milestones.map(([label, key]) => [
+          label,
+          ...PAGES_MEASURED.map(which => cell(speed[which], key)),
+          ratio(mid(speed.app, key), mid(speed.floor, key)),
+          ratio(mid(speed.app, key), mid(speed.baseline, key)),
+        ]),
+      ),
+    );
+    out();
+  }
 }
 
 // ---------------------------------------------------------------- 3. the grid window
@@ -391,12 +455,22 @@ function printLeaks(results: LeakResult[]) {
   out();
   out(
     table(
-      ['Round trip', 'Rounds', 'DOM nodes', 'Event listeners', 'JS heap used'],
+      [
+        'Round trip',
+        'Rounds',
+        'DOM nodes',
+        'Elements in the document',
+        'Documents',
+        'Event listeners',
+        'JS heap used',
+      ],
       results.flatMap(r =>
         r.points.map(p => [
           r.name,
           p.rounds,
           p.domNodes,
+          p.elements,
+          p.documents,
           p.listeners,
           mb(p.jsHeapUsed),
         ]),
@@ -561,9 +635,7 @@ async function main() {
   let browserVersion: string;
   try {
     browserVersion = session.browser.version();
-    startup = wanted('startup')
-      ? await measureStartup(session)
-      : {app: [], baseline: []};
+    startup = wanted('startup') ? await measureStartup(session) : {speeds: []};
     for (const grid of wanted('grids') ? GRIDS : []) {
       if (!gridFilter || grid.name.includes(gridFilter)) {
         grids.push(await measureGrid(session, grid));
@@ -596,7 +668,7 @@ async function main() {
   );
   out();
   printBundle(bundle);
-  if (startup.app.length) {
+  if (startup.speeds.length) {
     printStartup(startup);
   }
   if (grids.length) {

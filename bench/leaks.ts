@@ -54,7 +54,12 @@ export const ROUND_TRIPS: RoundTrip[] = [
 
 export type LeakPoint = {
   rounds: number;
+  /** Every DOM node the page holds: its document's, detached ones, and the picture documents. */
   domNodes: number;
+  /** Elements in the page's document. */
+  elements: number;
+  /** Documents: the page's and one per SVG picture still in the memory cache. */
+  documents: number;
   listeners: number;
   jsHeapUsed: number;
 };
@@ -80,7 +85,20 @@ export async function measureRoundTrip(
       if (MARKS.includes(rounds)) {
         await settle(page);
         const {domNodes, listeners, jsHeapUsed} = await heapAfterGc(cdp);
-        points.push({rounds, domNodes, listeners, jsHeapUsed});
+        const {documents} = (await cdp.send(
+          'Memory.getDOMCounters' as never,
+        )) as unknown as {documents: number};
+        const elements = await page.evaluate(
+          () => document.getElementsByTagName('*').length,
+        );
+        points.push({
+          rounds,
+          domNodes,
+          elements,
+          documents,
+          listeners,
+          jsHeapUsed,
+        });
       }
     }
     await cdp.detach();

@@ -34,6 +34,8 @@ export type Session = {
   appUrl: (setup?: HostSetup) => string;
   /** Address of the bare page; `pages` pages its grid that many times. */
   baselineUrl: (pages?: number) => string;
+  /** Address of the floor page: the app's libraries and first-screen shape, nothing of its own. */
+  floorUrl: () => string;
   close: () => Promise<void>;
 };
 
@@ -85,6 +87,7 @@ export async function startSession(executablePath: string): Promise<Session> {
       })}`,
     baselineUrl: (pages = 1) =>
       `${server.url}${BASELINE_BASE}index.html?pages=${pages}`,
+    floorUrl: () => `${server.url}${BASELINE_BASE}floor.html`,
     close: async () => {
       await browser.close();
       await server.close();
@@ -100,10 +103,20 @@ export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
   return `{const __name = f => f; (${fn.toString()})(${JSON.stringify(arg)});}`;
 }
 
-/** Builds the bare page into dist/bench with the preview's own Vite and react-native-web. */
+/**
+ * Builds the bare page and the floor page into dist/bench with the preview's own Vite and
+ * react-native-web, each on its own so that neither shares a chunk with the other.
+ */
 export async function buildBaseline(): Promise<void> {
+  await buildYardstick('index.html', true);
+  await buildYardstick('floor.html', false);
+}
+
+async function buildYardstick(page: string, first: boolean): Promise<void> {
   const {build} = await import('vite');
   const {default: react} = await import('@vitejs/plugin-react');
+  // The libraries' own JSX-in-.js, as the preview builds it; nothing else of the preview's.
+  const {jsxInJs} = await import('../web/vite/jsxInJs.mjs');
   const here = path.join(ROOT, 'bench', 'baseline');
   await build({
     configFile: false,
@@ -111,7 +124,7 @@ export async function buildBaseline(): Promise<void> {
     base: BASELINE_BASE,
     logLevel: 'warn',
     mode: 'production',
-    plugins: [react()],
+    plugins: [jsxInJs(), react()],
     resolve: {
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
@@ -123,10 +136,11 @@ export async function buildBaseline(): Promise<void> {
     },
     build: {
       outDir: BASELINE_DIST,
-      emptyOutDir: true,
+      emptyOutDir: first,
       target: 'es2022',
       reportCompressedSize: false,
       chunkSizeWarningLimit: 2000,
+      rolldownOptions: {input: path.join(here, page)},
     },
   });
 }

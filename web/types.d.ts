@@ -24,3 +24,8 @@ declare module 'react-native-safe-area-context/lib/module/index.js' {
 }
 // A stylesheet the phone page loads on its own (phone/face.ts): nothing to import from it.
 declare module '@fontsource-variable/noto-sans-sc/wght.css';
+// The library itself, which the preview's form of it (shims/rootToast.ts) loads on first use.
+declare module 'react-native-root-toast/lib/Toast' {
+  import Toast from 'react-native-root-toast';
+  export default Toast;
+}

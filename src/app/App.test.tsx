@@ -59,6 +59,44 @@ afterEach(() => {
 });
 
 describe('start-up sequence', () => {
+  it('asks its first question and subscribes to the host events as the root view is created, before the first frame', async () => {
+    const app = await loadApp();
+    const fake = app.fakeHost.installFakeHost();
+    const {DeviceEventEmitter} = require('react-native');
+    let seen: {calls: string[]; listening: boolean; asked: number} | undefined;
+    // A passive effect placed before the root view runs once the first frame is committed and
+    // before any effect of the root view that waits for it: by then the first question is out.
+    function FirstFrame() {
+      app.React.useEffect(() => {
+        seen = {
+          calls: fake.callOrder(),
+          listening:
+            DeviceEventEmitter.listenerCount('TovikLogin_UserDidLogout') > 0 &&
+            DeviceEventEmitter.listenerCount('TovikTeenagerModeDidEnable') >
+              0 &&
+            DeviceEventEmitter.listenerCount('TovikTeenagerModeDidDisable') > 0,
+          asked: fake.requests.length,
+        };
+      }, []);
+      return null;
+    }
+    app.rntl.render(
+      <>
+        <FirstFrame />
+        <app.App />
+      </>,
+    );
+    expect(seen).toEqual({
+      calls: ['TovikLoginHelper.hasLoggedIn'],
+      listening: true,
+      asked: 0,
+    });
+    // The rest of the sequence, so nothing of this start reaches the next test.
+    for (let i = 0; i < 8; i++) {
+      await app.rntl.act(async () => {});
+    }
+  });
+
   it('asks the host one question after another, then shows the tab screen and hides the splash', async () => {
     const app = await start(fake => {
       fake.resolve('TovikLoginHelper.hasLoggedIn', true);

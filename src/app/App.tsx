@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useState} from 'react';
+import React, {useCallback, useLayoutEffect, useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
 import {
@@ -43,7 +43,10 @@ function RootView() {
   const [phase, setPhase] = useState<Phase>({ready: false, failed: false});
 
   const startUp = useCallback(async () => {
-    setPhase({ready: false, failed: false});
+    // On the first start the flags are already clear: the root view is not drawn twice.
+    setPhase(shown =>
+      shown.ready || shown.failed ? {ready: false, failed: false} : shown,
+    );
     let homeFirst = false;
     try {
       const teenager = await askHost(dispatch);
@@ -63,7 +66,9 @@ function RootView() {
     }
   }, [dispatch]);
 
-  useEffect(() => {
+  // The sequence starts as the root view is created, in the same task as its first render, not
+  // one painted frame later.
+  useLayoutEffect(() => {
     startUp();
     // Subscribed once, right after the first sequence has asked its first question; a reload
     // does not subscribe again.

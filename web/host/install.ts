@@ -8,14 +8,18 @@
  * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`, `flingDetection`) is set as given, and
  * `storage` writes entries of the app's key-value store (`{"lastDate": "<stored text>"}`) as
  * they stand.
+ *
+ * `window.tovikHost`, the handle of the host panel and the browser tests, is not on the way to
+ * the first cards: its module comes a moment after the app has started, and the page then sends
+ * the event `TOVIK_HOST_READY` (the shell's panel waits for it).
  */
 import {KEY_PREFIX} from '../shims/asyncStorage';
 import {resetHost} from './actions';
-import {tovikHost} from './api';
 import {setExitHook} from './backKey';
 import {record} from './log';
 import {installModules} from './modules';
 import {setState} from './state';
+import {TOVIK_HOST_READY} from './ready';
 import {markExited} from './ui';
 
 function applySetup() {
@@ -58,5 +62,12 @@ setExitHook(() => {
   record('host', 'left the application');
   markExited();
 });
-window.tovikHost = tovikHost;
 record('host', 'phone started');
+
+import('./api').then(
+  ({tovikHost}) => {
+    window.tovikHost = tovikHost;
+    window.dispatchEvent(new Event(TOVIK_HOST_READY));
+  },
+  () => record('host', 'the handle for the host panel did not load'),
+);

@@ -1,9 +1,11 @@
 /**
- * What the phone shows around and over the app: the status bar, the splash screen, the host's
- * own pages (sign-in, country picker, teenager mode, verification), SMS banners, and the screen
- * after the app has been left. Plain DOM: none of it belongs to the app.
+ * What the host shows over the app once it has something to show: its own pages (sign-in,
+ * country picker, teenager mode, verification), SMS banners, its toast, and the screen after the
+ * app has been left. Plain DOM: none of it belongs to the app. The splash and the status strip
+ * are static HTML in app.html (see staticChrome.ts); hostLayers.ts mounts this.
  */
-import React, {useEffect, useState, useSyncExternalStore} from 'react';
+import React, {useState, useSyncExternalStore} from 'react';
+import {createRoot} from 'react-dom/client';
 import {
   cancelSignIn,
   chooseCountryCode,
@@ -15,7 +17,6 @@ import {
   signIn,
 } from '../host/actions';
 import {getState, onState} from '../host/state';
-import {contentIsDark, onStatusBar, statusBarLook} from '../host/statusBar';
 import {
   dismissNotification,
   onPhoneUi,
@@ -24,84 +25,7 @@ import {
 } from '../host/ui';
 
 const usePhoneUi = () => useSyncExternalStore(onPhoneUi, phoneUi);
-const useStatusBar = () => useSyncExternalStore(onStatusBar, statusBarLook);
 const useHostState = () => useSyncExternalStore(onState, getState);
-
-function useClock(): string {
-  const format = () => {
-    const now = new Date();
-    return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
-  };
-  const [time, setTime] = useState(format);
-  useEffect(() => {
-    const timer = setInterval(() => setTime(format()), 10_000);
-    return () => clearInterval(timer);
-  }, []);
-  return time;
-}
-
-function StatusStrip() {
-  const look = useStatusBar();
-  const {connection} = useHostState();
-  const time = useClock();
-  if (look.hidden) {
-    return null;
-  }
-  const dark = contentIsDark(look);
-  return (
-    <div
-      className={`status-strip ${dark ? 'dark' : 'light'}`}
-      data-testid="status-strip"
-      data-bar-style={look.barStyle}
-      style={{backgroundColor: look.backgroundColor}}>
-      <span>{time}</span>
-      <span className="icons">
-        {connection === 'cellular' && <span className="network">4G</span>}
-        <svg width="17" height="11" viewBox="0 0 17 11" aria-label="signal">
-          <rect x="0" y="7" width="3" height="4" rx="0.7" />
-          <rect x="4.5" y="5" width="3" height="6" rx="0.7" />
-          <rect x="9" y="2.5" width="3" height="8.5" rx="0.7" />
-          <rect
-            x="13.5"
-            y="0"
-            width="3"
-            height="11"
-            rx="0.7"
-            opacity={connection === 'none' ? 0.3 : 1}
-          />
-        </svg>
-        {connection === 'wifi' && (
-          <svg width="15" height="11" viewBox="0 0 15 11" aria-label="Wi-Fi">
-            <path d="M7.5 2.2c2.1 0 4 .8 5.5 2.1l1.1-1.2A9.7 9.7 0 0 0 7.5.5 9.7 9.7 0 0 0 .9 3.1L2 4.3a8 8 0 0 1 5.5-2.1zm0 3.3c1.2 0 2.4.5 3.2 1.2l1.2-1.2a6.4 6.4 0 0 0-8.8 0l1.2 1.2c.8-.7 2-1.2 3.2-1.2zm0 3.2c.4 0 .8.2 1.1.4L7.5 10.5 6.4 9.1c.3-.2.7-.4 1.1-.4z" />
-          </svg>
-        )}
-        <svg width="25" height="12" viewBox="0 0 25 12" aria-label="battery">
-          <rect
-            x="0.5"
-            y="0.5"
-            width="21"
-            height="11"
-            rx="3"
-            fill="none"
-            stroke="currentColor"
-            opacity="0.45"
-          />
-          <rect x="2" y="2" width="15" height="8" rx="1.6" />
-          <rect x="22.5" y="4" width="1.6" height="4" rx="0.8" opacity="0.45" />
-        </svg>
-      </span>
-    </div>
-  );
-}
-
-function Splash() {
-  return (
-    <div className="splash" data-testid="host-splash">
-      <div className="logo">Tovik视频</div>
-      <div className="tagline">preview host · starting…</div>
-    </div>
-  );
-}
 
 function SignInSheet() {
   const [uid, setUid] = useState(DEFAULT_SIGN_IN.uid);
@@ -258,11 +182,10 @@ function LeftApp() {
   );
 }
 
-export function PhoneChrome() {
+function HostLayers() {
   const ui = usePhoneUi();
   return (
     <>
-      {ui.splash && <Splash />}
       {ui.pages.map(page => (
         <HostPageView key={page.kind} page={page} />
       ))}
@@ -285,8 +208,15 @@ export function PhoneChrome() {
           {ui.toast.text}
         </div>
       )}
-      <StatusStrip />
       {ui.exited && <LeftApp />}
     </>
   );
+}
+
+/** Draws the host's layers in `container`, a layer of the phone's chrome, from now on. */
+export function mountHostLayers(container: HTMLElement): void {
+  const layers = document.createElement('div');
+  layers.className = 'host-layers';
+  container.append(layers);
+  createRoot(layers).render(<HostLayers />);
 }

@@ -16,7 +16,7 @@ import {
 } from '../host/backend';
 import type {LogKind} from '../host/log';
 import type {FlingDetection} from '../shims/scrollGestures';
-import type {PhoneLink} from './Shell';
+import type {PhoneLink} from './phoneLink';
 
 type Props = {link: PhoneLink};
 

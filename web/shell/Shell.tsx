@@ -5,23 +5,14 @@
  */
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import type {TovikHost} from '../host/api';
+import {TOVIK_HOST_READY} from '../host/ready';
 import {Panel} from './Panel';
 import {
   emptyPhoneLog,
   entryAdded,
   phoneStarted,
   type PhoneLog,
-  type PhoneLogEntry,
 } from './phoneLog';
-
-export type PhoneLink = {
-  host: TovikHost | null;
-  /** Every log entry of every start of the app in the frame, newest last. */
-  log: PhoneLogEntry[];
-  /** Bumped on every change the host reports, so the panel redraws. */
-  revision: number;
-  reload: () => void;
-};
 
 /** `?host=` on the shell's address is handed to the phone page (see web/host/install.ts). */
 function phoneAddress(): string {
@@ -76,6 +67,12 @@ export function Shell() {
     const onLoad = () => {
       stop?.();
       stop = attach();
+      // The phone page sets its handle a moment after it has started, often after its load.
+      if (!stop) {
+        element.contentWindow?.addEventListener(TOVIK_HOST_READY, onLoad, {
+          once: true,
+        });
+      }
     };
     element.addEventListener('load', onLoad);
     // The frame may have loaded before this effect ran.

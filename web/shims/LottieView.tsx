@@ -10,7 +10,10 @@ import type {AnimationItem} from 'lottie-web/build/player/lottie_light';
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
 
 // The player is a large module that only the loading views need: it is fetched when the first
-// animation mounts rather than with the phone page, and the view stays empty until it arrives.
+// animation has been up for a moment rather than with the phone page (a loading view that goes
+// within that moment, as the home screen's first one does, never needs it), and the view stays
+// empty until it arrives.
+const PLAYER_DELAY_MS = 200;
 let player: Promise<Player> | undefined;
 const loadPlayer = () =>
   (player ??= import('lottie-web/build/player/lottie_light').then(
@@ -73,32 +76,39 @@ export const LottieView = forwardRef<LottieViewHandle, LottieViewProps>(
       let item: AnimationItem | undefined;
       let closed = false;
       const done = () => finish.current?.(false);
-      loadPlayer().then(
-        lottie => {
-          if (closed || !container.current) {
-            return;
-          }
-          const fromFile =
-            typeof source === 'string'
-              ? source
-              : (source as {uri?: string}).uri;
-          item = lottie.loadAnimation({
-            container: container.current,
-            renderer: 'svg',
-            loop,
-            autoplay: autoPlay,
-            ...(fromFile ? {path: fromFile} : {animationData: source}),
-            rendererSettings: {preserveAspectRatio: aspect[resizeMode]},
-          });
-          item.setSpeed(speedRef.current);
-          item.addEventListener('complete', done);
-          animation.current = item;
-        },
-        () => {
-          // Without its player the view stays empty, as it is until the player arrives.
-        },
-      );
+      const start = () =>
+        loadPlayer().then(
+          lottie => {
+            if (closed || !container.current) {
+              return;
+            }
+            const fromFile =
+              typeof source === 'string'
+                ? source
+                : (source as {uri?: string}).uri;
+            item = lottie.loadAnimation({
+              container: container.current,
+              renderer: 'svg',
+              loop,
+              autoplay: autoPlay,
+              ...(fromFile ? {path: fromFile} : {animationData: source}),
+              rendererSettings: {preserveAspectRatio: aspect[resizeMode]},
+            });
+            item.setSpeed(speedRef.current);
+            item.addEventListener('complete', done);
+            animation.current = item;
+          },
+          () => {
+            // Without its player the view stays empty, as it is until the player arrives.
+          },
+        );
+      // Once the player has been asked for, later animations start at once.
+      const wait = player ? undefined : setTimeout(start, PLAYER_DELAY_MS);
+      if (!wait) {
+        start();
+      }
       return () => {
+        clearTimeout(wait);
         closed = true;
         item?.removeEventListener('complete', done);
         item?.destroy();

@@ -152,6 +152,55 @@ describe('onLayout in the preview', () => {
       top: 130,
     });
     expect(event.nativeEvent.target).toBe(card);
+    // A getter would keep the view reachable through the events' shared hidden class.
+    expect(
+      Object.getOwnPropertyDescriptor(event.nativeEvent, 'target'),
+    ).toMatchObject({value: card, enumerable: true});
+  });
+
+  it('walks the chain of offset parents that a batch of views shares once, with the same boxes', () => {
+    const scrolled = new FakeNode(
+      'scrolled',
+      {left: 0, top: 100, width: 375, height: 700},
+      screenBox,
+    );
+    scrolled.scrollTop = 40;
+    scrolled.clientTop = 2;
+    const cards = [1, 2, 3].map(
+      i =>
+        new FakeNode(
+          `row${i}`,
+          {left: 16, top: 200 * i, width: 169, height: 150},
+          scrolled,
+        ),
+    );
+    const onLayout = jest.fn();
+    act(() => {
+      create(
+        React.createElement(
+          React.Fragment,
+          null,
+          ...cards.map((node, i) =>
+            React.createElement(Measured, {key: i, node, onLayout}),
+          ),
+        ),
+      );
+    });
+    fire(cards);
+    expect(log.filter(line => line === 'read screen')).toHaveLength(2);
+    expect(log.filter(line => line === 'read scrolled')).toHaveLength(4);
+    expect(
+      onLayout.mock.calls.map(([event]) => event.nativeEvent.layout),
+    ).toEqual(
+      [1, 2, 3].map(i => ({
+        x: 16,
+        y: 200 * i + 2 - 40,
+        width: 169,
+        height: 150,
+        left: 16,
+        top: 100 + 200 * i + 2 - 40,
+      })),
+    );
   });
 
   it.each`

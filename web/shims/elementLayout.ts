@@ -22,31 +22,64 @@ type LayoutNode = HTMLElement & {[HANDLER]?: (event: unknown) => void};
 
 type Rect = {left: number; top: number; width: number; height: number};
 
-/** The node's box in the window, from offsets as react-native-web measures it. */
-function rectOf(start: HTMLElement): Rect {
-  const width = start.offsetWidth;
-  const height = start.offsetHeight;
-  let left = start.offsetLeft;
-  let top = start.offsetTop;
-  let node = start.offsetParent as HTMLElement | null;
-  while (node && node.nodeType === 1) {
-    left += node.offsetLeft + node.clientLeft - node.scrollLeft;
-    top += node.offsetTop + node.clientTop - node.scrollTop;
-    node = node.offsetParent as HTMLElement | null;
+type Origin = {left: number; top: number};
+
+/** What one batch of measurements has read already: origins and boxes by element. */
+type Known = {origins: Map<HTMLElement, Origin>; rects: Map<HTMLElement, Rect>};
+
+const nothingKnown = (): Known => ({origins: new Map(), rects: new Map()});
+
+/**
+ * Where the node's box starts in the document, from offsets as react-native-web measures it:
+ * its own offset plus, up the chain of offset parents, each parent's offset and border less its
+ * scroll. One batch of measurements shares what it has read, so a chain the views of a screen
+ * have in common is walked once rather than once for every view and its parent.
+ */
+function originOf(node: HTMLElement, known: Known): Origin {
+  const cached = known.origins.get(node);
+  if (cached) {
+    return cached;
   }
-  return {
-    width,
-    height,
+  let left = node.offsetLeft;
+  let top = node.offsetTop;
+  const parent = node.offsetParent as HTMLElement | null;
+  if (parent && parent.nodeType === 1) {
+    const above = originOf(parent, known);
+    left += above.left + parent.clientLeft - parent.scrollLeft;
+    top += above.top + parent.clientTop - parent.scrollTop;
+  }
+  const origin = {left, top};
+  known.origins.set(node, origin);
+  return origin;
+}
+
+/** The node's box in the window. */
+function rectOf(node: HTMLElement, known: Known): Rect {
+  const cached = known.rects.get(node);
+  if (cached) {
+    return cached;
+  }
+  const {left, top} = originOf(node, known);
+  const rect = {
+    width: node.offsetWidth,
+    height: node.offsetHeight,
     left: left - window.scrollX,
     top: top - window.scrollY,
   };
+  known.rects.set(node, rect);
+  return rect;
 }
 
-function layoutEvent(node: LayoutNode): unknown {
-  const own = rectOf(node);
+function layoutEvent(node: LayoutNode, known: Known): unknown {
+  const own = rectOf(node, known);
   const parent = node.parentNode as HTMLElement | null;
-  const relative = parent && parent.nodeType === 1 ? rectOf(parent) : own;
-  const event = {
+  const relative =
+    parent && parent.nodeType === 1 ? rectOf(parent, known) : own;
+  // `target` is a plain property. react-native-web defines it with a getter, and V8 keeps an
+  // accessor's function in the hidden class its events share: the last view measured, and with
+  // it a closed screen's whole detached tree, then stayed reachable until some later event
+  // replaced it.
+  return {
     nativeEvent: {
       layout: {
         x: own.left - relative.left,
@@ -56,14 +89,10 @@ function layoutEvent(node: LayoutNode): unknown {
         left: own.left,
         top: own.top,
       },
+      target: node,
     },
     timeStamp: Date.now(),
   };
-  Object.defineProperty(event.nativeEvent, 'target', {
-    enumerable: true,
-    get: () => node,
-  });
-  return event;
 }
 
 let observer: ResizeObserver | undefined;
@@ -73,11 +102,12 @@ function getObserver(): ResizeObserver | undefined {
     observer = new ResizeObserver(entries => {
       // Every read first, while the layout is clean; the handlers change the document after.
       const events: Array<[(event: unknown) => void, unknown]> = [];
+      const known = nothingKnown();
       for (const entry of entries) {
         const node = entry.target as LayoutNode;
         const handler = node[HANDLER];
         if (typeof handler === 'function' && node.isConnected) {
-          events.push([handler, layoutEvent(node)]);
+          events.push([handler, layoutEvent(node, known)]);
         }
       }
       for (const [handler, event] of events) {
