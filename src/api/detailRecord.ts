@@ -4,11 +4,12 @@ import {
   readId,
   readText,
   readVideos,
+  readWebAddress,
   type Video,
 } from './readers';
 import type {Id} from './types';
 
-/** A rendition as the player may use it: its address only when it is a text. */
+/** A rendition as the player may use it: its address only when it may be loaded (http or https). */
 export type Rendition = {name: string; url?: string};
 
 /** An episode of the strip; one without a usable id still takes its place in the count. */
@@ -44,7 +45,7 @@ function renditionLookup(
     if (isRecord(entry) && typeof entry.name === 'string') {
       lookup[entry.name] = {
         name: entry.name,
-        url: typeof entry.url === 'string' ? entry.url : undefined,
+        url: readWebAddress(entry.url),
       };
     }
   }
@@ -88,10 +89,12 @@ export function episodeIndexOf(record: DetailRecord): number {
   );
 }
 
-/** The address the player plays: only the "hd" rendition, and only when it has one. */
+/**
+ * The address the player plays: only the "hd" rendition, and only a web address (the rule the
+ * pictures follow); anything else leaves the player unshown.
+ */
 export function playableUrl(record: DetailRecord): string | undefined {
-  const url = record.video_url.hd?.url;
-  return url !== undefined && url !== '' ? url : undefined;
+  return readWebAddress(record.video_url.hd?.url);
 }
 
 /** The videos of an answer's `list`, or undefined when the answer has no list to take. */

@@ -1,3 +1,4 @@
+import {StatusBar} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {siteHost} from '../../api';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
@@ -14,7 +15,22 @@ beforeEach(() => {
   fake = installFakeHost();
 });
 
+const darkBars = () =>
+  screen
+    .UNSAFE_queryAllByType(StatusBar)
+    .filter(bar => bar.props.barStyle === 'dark-content');
+
 describe('about', () => {
+  it('shows dark status-bar content while shown, and gives it up when covered or gone', async () => {
+    const view = await renderScreen('About', About);
+    expect(darkBars()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', {name: '隐私协议'}));
+    await screenOpened('WebView');
+    expect(darkBars()).toHaveLength(0);
+    view.unmount();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+  });
+
   it('shows the version and the description, and reports the page once', async () => {
     await renderScreen('About', About);
     expect(screen.getByText('当前版本: 1.1')).toBeTruthy();

@@ -1,7 +1,7 @@
 import React, {useEffect} from 'react';
-import {ScrollView, StyleSheet, View} from 'react-native';
+import {ScrollView, StatusBar, StyleSheet, View} from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
-import {useNavigation} from '@react-navigation/native';
+import {useIsFocused, useNavigation} from '@react-navigation/native';
 import {siteHost} from '../../api';
 import {Icon, Text, WhiteSpace} from '../../components';
 import {postPageView} from '../../host';
@@ -23,6 +23,7 @@ const DOCUMENTS = [
 /** The emblem, the version, what the service is, and its legal documents. */
 export function About() {
   const navigation = useNavigation();
+  const focused = useIsFocused();
 
   useEffect(() => {
     postPageView('关于我们');
@@ -30,6 +31,9 @@ export function About() {
 
   return (
     <View testID="screen-About" style={styles.screen}>
+      {/* Light content would vanish on the pale emblem block; the root's style returns when the
+          screen is covered or goes. */}
+      {focused ? <StatusBar barStyle="dark-content" /> : null}
       <LinearGradient
         colors={EMBLEM_GRADIENT}
         locations={EMBLEM_STOPS}

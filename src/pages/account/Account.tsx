@@ -13,6 +13,7 @@ import {
   px,
   useMountedRef,
 } from '../../utils';
+import {leaveAccountScreens} from './leaveAccountScreens';
 import {showSignOutConfirm} from './SignOutConfirm';
 
 /** Which account is signed in, its bound phone, and the ways to change, leave or cancel it. */
@@ -31,8 +32,10 @@ export function Account() {
     postPageView('账户安全');
   }, [user]);
 
-  // The host clears the store through its sign-out event; this screen only leaves, and only
-  // when the host says the sign-out succeeded and the screen is still there to leave.
+  // The host clears the store through its sign-out event; this screen only leaves, once the
+  // host says the sign-out succeeded. Shown on top, it goes back to the Mine tab below it; with
+  // another account screen opened above it meanwhile (or closed itself), every account screen
+  // still open goes, so that none is left for a signed-out user.
   const signOut = useCallback(async () => {
     let signedOut: unknown;
     try {
@@ -40,8 +43,13 @@ export function Account() {
     } catch {
       return;
     }
-    if (signedOut === true && mounted.current) {
+    if (signedOut !== true) {
+      return;
+    }
+    if (mounted.current && navigation.isFocused()) {
       navigation.goBack();
+    } else {
+      leaveAccountScreens(navigation);
     }
   }, [navigation, mounted]);
 

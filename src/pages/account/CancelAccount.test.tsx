@@ -215,7 +215,7 @@ describe('CancelAccount confirm', () => {
     expect(app.current()).toBe('Mine');
   });
 
-  it('unregister failing leaves the user signed out on this screen, without a message', async () => {
+  it('unregister failing leaves the user signed out on this screen, without a message, the button working', async () => {
     const app = await openCancelAccount(ok({result: true}), fake =>
       fake.reject('TovikLoginHelper.unregister'),
     );
@@ -225,6 +225,13 @@ describe('CancelAccount confirm', () => {
     expect(app.state().isLogged).toBe(false);
     expect(app.current()).toBe('CancelAccount');
     expect(app.toasts()).toEqual([]);
+
+    // The request has ended: a tap asks again, and this time the host forgets the account.
+    app.fake.resolve('TovikLoginHelper.unregister', true);
+    await app.press('cancel-confirm');
+    await app.advance(1000);
+    expect(app.fake.requestsTo('/account/close_account')).toHaveLength(2);
+    expect(app.current()).toBe('Mine');
   });
 
   it.each<[string, TransportAnswer]>([
@@ -277,16 +284,55 @@ describe('CancelAccount answered after leaving', () => {
     expect(app.stack()).toEqual(['HomeScreen', 'Account']);
   });
 
-  it('a success still signs out in store and host, but does not navigate', async () => {
+  // The account no longer exists: no account screen may stay open for it.
+  it('a success signs out in store and host and ends on the Mine tab, the account screens gone', async () => {
     const app = await openCancelAccount(() => 'hang');
     const held = app.fake.hold('/account/close_account');
     await agree(app);
     await app.press('cancel-confirm');
     await app.leave();
+    expect(app.stack()).toEqual(['HomeScreen', 'Account']);
     await held.answer(ok({result: true}));
     await app.advance(1000);
     expect(app.state().isLogged).toBe(false);
     expect(app.fake.callsOf('TovikLoginHelper.unregister')).toHaveLength(1);
-    expect(app.stack()).toEqual(['HomeScreen', 'Account']);
+    expect(app.stack()).toEqual(['HomeScreen']);
+    expect(app.current()).toBe('Mine');
   });
+
+  it.each<[string, (app: AccountScreen) => Promise<void>, string[], string]>([
+    [
+      'left every account screen for another tab',
+      async app => {
+        await app.leave();
+        await app.leave();
+        await app.press('tab-Travel');
+      },
+      ['HomeScreen'],
+      'Travel',
+    ],
+    [
+      'turned teenager mode on',
+      async app => {
+        app.fake.emit('TovikTeenagerModeDidEnable');
+        await app.advance(1000);
+      },
+      ['HomeScreen', 'Account', 'CancelAccount', 'Teenager'],
+      'Teenager',
+    ],
+  ])(
+    'a success after the user %s moves nobody',
+    async (_, meanwhile, stack, current) => {
+      const app = await openCancelAccount(() => 'hang');
+      const held = app.fake.hold('/account/close_account');
+      await agree(app);
+      await app.press('cancel-confirm');
+      await meanwhile(app);
+      await held.answer(ok({result: true}));
+      await app.advance(1000);
+      expect(app.state().isLogged).toBe(false);
+      expect(app.stack()).toEqual(stack);
+      expect(app.current()).toBe(current);
+    },
+  );
 });

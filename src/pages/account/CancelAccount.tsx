@@ -18,11 +18,11 @@ import {TovikLoginHelper} from '../../host';
 import {
   FontWeight,
   insetPadding,
-  openRouteAction,
   px,
   useMountedRef,
 } from '../../utils';
 import {showCancelAgreementDialog} from './CancelAgreementDialog';
+import {leaveAccountScreens} from './leaveAccountScreens';
 
 const AGREEMENT_LINE = '申请注销即表示您自愿放弃账号内所有虚拟资产并同意';
 const AGREEMENT_TITLE = '《注销协议》';
@@ -51,7 +51,8 @@ export function CancelAccount() {
   };
 
   // One request at a time: a second tap while the first is on its way would ask again, and its
-  // failure could toast "注销失败" for an account that is already gone.
+  // failure could toast "注销失败" for an account that is already gone. The guard lasts only as
+  // long as the request: whatever its end, the button works again.
   const asking = useRef(false);
 
   const cancelAccount = async () => {
@@ -59,15 +60,21 @@ export function CancelAccount() {
       return;
     }
     asking.current = true;
+    try {
+      await closeAndSignOut();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const closeAndSignOut = async () => {
     let answer: unknown;
     try {
       answer = await closeAccount();
     } catch {
-      asking.current = false;
       return;
     }
     if (fieldOf(answer, 'result') !== true) {
-      asking.current = false;
       if (mounted.current) {
         showToast('注销失败');
         navigation.goBack();
@@ -75,16 +82,15 @@ export function CancelAccount() {
       return;
     }
     // The account is gone whether or not the user is still here to see it: the store and the
-    // host must not keep a signed-in user the back end no longer knows.
+    // host must not keep a signed-in user the back end no longer knows, and no account screen
+    // may stay open for it.
     dispatch(logout());
     try {
       await TovikLoginHelper.unregister();
     } catch {
       return;
     }
-    if (mounted.current) {
-      navigation.dispatch(openRouteAction('Mine'));
-    }
+    leaveAccountScreens(navigation);
   };
 
   return (

@@ -149,12 +149,12 @@ describe('signed out', () => {
       host => host.resolve('TovikLoginHelper.appCheckLogin', null),
     ],
     [
-      'answers without a uid',
-      host => host.resolve('TovikLoginHelper.appCheckLogin', {uname: '某人'}),
+      'answers an empty record',
+      host => host.resolve('TovikLoginHelper.appCheckLogin', {}),
     ],
     [
-      'answers an empty uid',
-      host => host.resolve('TovikLoginHelper.appCheckLogin', {uid: ''}),
+      'answers a value that is no record',
+      host => host.resolve('TovikLoginHelper.appCheckLogin', '1234567'),
     ],
   ])('a sign-in that %s changes nothing', async (_case, answer) => {
     answer(fake);
@@ -165,6 +165,28 @@ describe('signed out', () => {
     expect(accountSubtitle()).toBe('未登录');
     expect(fake.pageViews()).toEqual(['我的']);
   });
+
+  // The host has signed the user in; it only left out who.
+  it.each([
+    ['without a uid', {uname: '某人'}, '某人'],
+    ['with an empty uid and no name', {uid: ''}, 'Tovik用户'],
+    ['with neither uid nor name given', {uid: null, uname: ''}, 'Tovik用户'],
+  ])(
+    'a sign-in answered %s signs in with an empty uid',
+    async (_case, answer, username) => {
+      fake.resolve('TovikLoginHelper.appCheckLogin', answer);
+      await showMine();
+      SIGN_IN_PLACES[1][1]();
+      await act(async () => {});
+      expect(store.getState().globalState).toMatchObject({
+        isLogged: true,
+        user: {uid: '', username},
+      });
+      expect(screen.getByText(username)).toBeTruthy();
+      expect(screen.getByText('UID: ')).toBeTruthy();
+      expect(fake.pageViews()).toEqual(['我的', '我的']);
+    },
+  );
 
   // The host has signed the user in whatever became of the screen that asked.
   it('a sign-in that completes after the screen has closed still reaches the store', async () => {

@@ -24,9 +24,11 @@ import {FontWeight, openRouteAction, px, statusBarHeight} from '../../utils';
 import {EntryRow} from './EntryRow';
 
 /**
- * Runs the host's sign-in and writes the user into the store. A failed, cancelled or empty
- * answer writes nothing. The store follows the host even when the screen that asked has
- * closed meanwhile: the host has signed the user in either way.
+ * Runs the host's sign-in and writes the user into the store. A failed sign-in, or one that
+ * answers nothing (no record, or a record with neither `uid` nor `uname`), writes nothing. Any
+ * other answer means the host has signed the user in, a uid it did not give included: the store
+ * then holds an empty uid and the default name. The store follows the host even when the
+ * screen that asked has closed meanwhile.
  */
 async function signIn(dispatch: AppDispatch): Promise<void> {
   let answer: unknown;
@@ -35,11 +37,11 @@ async function signIn(dispatch: AppDispatch): Promise<void> {
   } catch {
     return;
   }
-  const uid = isRecord(answer) ? readText(answer.uid) : '';
-  if (uid === '') {
+  if (!isRecord(answer) || !('uid' in answer || 'uname' in answer)) {
     return;
   }
-  const uname = isRecord(answer) ? readText(answer.uname) : '';
+  const uid = readText(answer.uid);
+  const uname = readText(answer.uname);
   dispatch(login({uid, username: uname || defaultUserName(uid)}));
 }
 

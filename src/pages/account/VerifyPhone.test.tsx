@@ -575,9 +575,11 @@ describe('VerifyPhone after it closed', () => {
     expect(app.stack()).toEqual(['HomeScreen', 'Account']);
   });
 
-  it('a change confirmed after leaving neither toasts, nor asks for the user, nor moves the navigation', async () => {
+  // The binding has moved: the screens the user went back to must show the new number.
+  it('a change confirmed after leaving toasts nothing and leaves the navigation, but updates the store', async () => {
     const app = await openVerifyPhone({
       '/account/modify_phone_number': () => 'hang',
+      '/account/userInfo': ok({uid: '1234567', username: '新名字'}),
     });
     const held = app.fake.hold('/account/modify_phone_number');
     await rebind(app);
@@ -586,8 +588,26 @@ describe('VerifyPhone after it closed', () => {
     await held.answer(ok({result: true}));
     await app.advance(1000);
     expect(app.toasts()).toEqual([]);
-    expect(app.fake.requestsTo('/account/userInfo')).toEqual([]);
+    expect(app.fake.requestsTo('/account/userInfo')).toHaveLength(1);
     expect(app.stack()).toEqual(['HomeScreen', 'Account']);
-    expect(app.state().user.phone).toBe('138****4567');
+    expect(app.state().user).toEqual({
+      uid: '1234567',
+      username: '新名字',
+      phone: '139****5678',
+    });
+  });
+
+  it('a change confirmed after leaving and signing out writes no user back', async () => {
+    const app = await openVerifyPhone({
+      '/account/modify_phone_number': () => 'hang',
+    });
+    const held = app.fake.hold('/account/modify_phone_number');
+    await rebind(app);
+    await app.leave();
+    app.fake.emit('TovikLogin_UserDidLogout');
+    await app.settle();
+    await held.answer(ok({result: true}));
+    await app.advance(1000);
+    expect(app.state()).toMatchObject({isLogged: false, user: {}});
   });
 });

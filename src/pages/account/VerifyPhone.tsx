@@ -17,7 +17,12 @@ import {
   verifyPhoneNumber,
 } from '../../api';
 import {failureMessage, fieldOf, readText} from '../../api/readers';
-import {defaultUserName, setUserInfo, useAppDispatch} from '../../store';
+import {
+  defaultUserName,
+  setUserInfo,
+  useAppDispatch,
+  useAppStore,
+} from '../../store';
 import {Icon, showToast, Text, type OverlayHandle} from '../../components';
 import {TovikLoginHelper} from '../../host';
 import {FontWeight, insetPadding, px, useMountedRef} from '../../utils';
@@ -100,6 +105,7 @@ function useCountdown(onEnd: () => void) {
 export function VerifyPhone() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
@@ -200,11 +206,10 @@ export function VerifyPhone() {
         return;
       }
       const changed = await modifyPhoneNumber(mobile, submitted, key);
-      if (!mounted.current) {
-        return;
-      }
       if (fieldOf(changed, 'result') !== true) {
-        showToast(CODE_REJECTED);
+        if (mounted.current) {
+          showToast(CODE_REJECTED);
+        }
         return;
       }
     } catch (failure) {
@@ -213,10 +218,15 @@ export function VerifyPhone() {
       }
       return;
     }
-    showToast('修改成功');
+    // The binding has moved even when the user has left meanwhile: account security and Mine
+    // must show the new number. Only the toast and the way back belong to the screen.
+    if (mounted.current) {
+      showToast('修改成功');
+    }
     try {
       const info = await getUserInfo();
-      if (mounted.current) {
+      // A user who signed out meanwhile is not written back into the store.
+      if (store.getState().globalState.isLogged) {
         const uid = readText(fieldOf(info, 'uid'));
         dispatch(
           setUserInfo({

@@ -1,4 +1,5 @@
 /* eslint-disable no-script-url -- these are the addresses the screen must refuse */
+import {StatusBar} from 'react-native';
 import {screen} from '@testing-library/react-native';
 import {WebView} from 'react-native-webview';
 import {renderScreen} from '../../testing/renderScreen';
@@ -12,6 +13,13 @@ async function showPage(uri: unknown) {
 }
 
 describe('the web page screen', () => {
+  it('shows dark status-bar content over its white header', async () => {
+    await showPage('https://www.tovikvideo.example/#/private');
+    expect(
+      screen.UNSAFE_queryAllByType(StatusBar).map(bar => bar.props.barStyle),
+    ).toEqual(['dark-content']);
+  });
+
   it.each([
     'https://www.tovikvideo.example/#/agreement',
     'http://127.0.0.1:8081/site/?a=1#/private',

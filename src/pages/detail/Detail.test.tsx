@@ -221,10 +221,15 @@ describe('Detail renditions', () => {
     [
       'two "hd" entries: the later one',
       [
-        {name: 'hd', url: 'first.mp4'},
-        {name: 'hd', url: 'second.mp4'},
+        {name: 'hd', url: 'https://v.example/first.mp4'},
+        {name: 'hd', url: 'https://v.example/second.mp4'},
       ],
-      'second.mp4',
+      'https://v.example/second.mp4',
+    ],
+    [
+      '"hd" with an address that is no web address',
+      [{name: 'hd', url: 'file:///sdcard/11.mp4'}],
+      undefined,
     ],
     ['no "hd"', [{name: 'sd', url: 'sd.mp4'}], undefined],
     ['"hd" with an empty url', [{name: 'hd', url: ''}], undefined],
