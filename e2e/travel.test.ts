@@ -274,6 +274,49 @@ test('a failing page shows "加载失败" and keeps the button, which then loads
   ]);
 });
 
+test('a second tap on "加载更多" while "加载失败" still shows over it asks again: the toast lets it through', async ({
+  app,
+  backend,
+  host,
+  page,
+}) => {
+  await openTravel(app, page);
+  await backend.setFault('getChannelList', {kind: 'refuse', times: 2});
+  const more = page.getByTestId('travel-head-more');
+  const toast = page.getByText('加载失败');
+  const middle = (box: {y: number; height: number}) => box.y + box.height / 2;
+
+  // A first failure shows where the toast stands; once it has gone, the user scrolls the
+  // button there and fails again, so that the toast sits over the button.
+  await more.tap();
+  const place = (await toast.boundingBox())!;
+  await expect(toast).toHaveCount(0, {timeout: 5_000});
+  await wheel(
+    page,
+    list(page),
+    middle((await more.boundingBox())!) - middle(place),
+  );
+  await untilStill(page, list(page));
+  await more.tap();
+  await expect(toast).toBeVisible();
+
+  // Tap where the toast and the button meet, as a finger would, while the toast is still up.
+  const button = (await more.boundingBox())!;
+  const shown = (await toast.boundingBox())!;
+  const left = Math.max(button.x, shown.x);
+  const right = Math.min(button.x + button.width, shown.x + shown.width);
+  const top = Math.max(button.y, shown.y);
+  const bottom = Math.min(button.y + button.height, shown.y + shown.height);
+  expect(right - left).toBeGreaterThan(10);
+  expect(bottom - top).toBeGreaterThan(10);
+  await page.touchscreen.tap((left + right) / 2, (top + bottom) / 2);
+
+  await expect
+    .poll(async () => (await pagesOf(host, HEAD.type, {pending: true})).length)
+    .toBe(3);
+  await expect(page.getByTestId(`video-card-${HEAD.cover + 5}`)).toBeVisible();
+});
+
 /**
  * The demo foot ends after four pages, so for a long run its answers are replaced on the way:
  * every page is ten of the demo's own videos under new ids, `pages` pages in all.

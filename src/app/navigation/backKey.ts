@@ -1,9 +1,9 @@
 import {BackHandler} from 'react-native';
-import Toast from 'react-native-root-toast';
 import {
   StackActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
+import {showToast} from '../../components/toast';
 import type {RootStackParamList} from '../../utils/routeParams';
 
 const ROOT_SCREENS = ['Home', 'Travel', 'Mine', 'Teenager'];
@@ -35,10 +35,7 @@ export function handleBackPress(
   if (current && ROOT_SCREENS.includes(current)) {
     backPresses += 1;
     if (backPresses === 1) {
-      Toast.show(EXIT_HINT, {
-        duration: Toast.durations.SHORT,
-        position: Toast.positions.CENTER,
-      });
+      showToast(EXIT_HINT);
     } else if (backPresses === 2) {
       // Leaving starts the count afresh, so a host that keeps the bundle loaded and shows it
       // again does not find the back key dead at the root screens.
