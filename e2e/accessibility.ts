@@ -11,13 +11,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type {Frame, Page} from '@playwright/test';
 import {expect} from './fixtures';
 
-// Rules the code cannot settle:
-// - color-contrast: the colours are the design's own (grey #999999 tips and captions on white,
-//   white labels over pictures), a matter for the design, not for the code;
-// - aria-hidden-focus: the home pager keeps the pages not shown mounted and hidden from screen
-//   readers. On Android that hides them wholly; in the browser their links stay keyboard stops,
-//   which react-native-web gives us no way to turn off from the app.
-const RULES_LEFT_OUT = ['color-contrast', 'aria-hidden-focus'];
+// The one rule the code cannot settle, color-contrast: the colours are the design's own (grey
+// #999999 tips and captions on white, white labels over pictures), a matter for the design.
+const RULES_LEFT_OUT = ['color-contrast'];
 
 export async function expectNoSeriousA11yViolations(
   page: Page,

@@ -1,13 +1,15 @@
 /**
  * `react-native` in the browser: react-native-web, plus what a phone has and the web does not.
  * Window metrics are those of the simulated phone, the status bar and the back key are the
- * simulated host's, and TurboModuleRegistry answers that no native module exists.
+ * simulated host's, TurboModuleRegistry answers that no native module exists, and what the
+ * app hides from screen readers is inert (inertHidden.ts).
  */
 import {createElement, forwardRef, useContext} from 'react';
 import {Dimensions, StyleSheet, Text as WebText} from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import {PHONE, pixelRatio} from '../host/metrics';
 import {DEFAULT_FAMILY, previewFont} from './fonts';
+import {keepHiddenInert} from './inertHidden';
 
 export * from 'react-native-web';
 export {BackHandler} from '../host/backKey';
@@ -35,6 +37,12 @@ const phoneMetrics = () => {
   }
   return metrics[dimension];
 };
+
+// The app runs in #root (see main.tsx), whose page is parsed before any module runs.
+const appRoot = globalThis.document?.getElementById('root');
+if (appRoot) {
+  keepHiddenInert(appRoot);
+}
 
 export const TurboModuleRegistry = {
   get<T>(_name: string): T | null {
