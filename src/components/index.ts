@@ -8,6 +8,7 @@ export {Icon} from './Icon';
 export {Loading} from './Loading';
 export {Link} from './Link';
 export {TopBar} from './TopBar';
+export {DarkStatusBar} from './DarkStatusBar';
 export type {TopBarHandle} from './TopBar';
 export {Text} from './Text';
 export {showOverlay} from './Overlay';

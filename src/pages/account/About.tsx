@@ -1,9 +1,9 @@
 import React, {useEffect} from 'react';
-import {ScrollView, StatusBar, StyleSheet, View} from 'react-native';
+import {ScrollView, StyleSheet, View} from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
-import {useIsFocused, useNavigation} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 import {siteHost} from '../../api';
-import {Icon, Text, WhiteSpace} from '../../components';
+import {DarkStatusBar, Icon, Text, WhiteSpace} from '../../components';
 import {postPageView} from '../../host';
 import {FontWeight, openRouteAction, px} from '../../utils';
 import {EntryRow} from './EntryRow';
@@ -23,7 +23,6 @@ const DOCUMENTS = [
 /** The emblem, the version, what the service is, and its legal documents. */
 export function About() {
   const navigation = useNavigation();
-  const focused = useIsFocused();
 
   useEffect(() => {
     postPageView('关于我们');
@@ -33,7 +32,7 @@ export function About() {
     <View testID="screen-About" style={styles.screen}>
       {/* Light content would vanish on the pale emblem block; the root's style returns when the
           screen is covered or goes. */}
-      {focused ? <StatusBar barStyle="dark-content" /> : null}
+      <DarkStatusBar />
       <LinearGradient
         colors={EMBLEM_GRADIENT}
         locations={EMBLEM_STOPS}

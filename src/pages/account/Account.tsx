@@ -1,10 +1,10 @@
 import React, {useCallback, useEffect} from 'react';
-import {StatusBar, StyleSheet, TouchableOpacity, View} from 'react-native';
-import {useIsFocused, useNavigation} from '@react-navigation/native';
+import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {readString} from '../../api/readers';
 import {useAppSelector} from '../../store';
-import {Icon, Text} from '../../components';
+import {DarkStatusBar, Icon, Text} from '../../components';
 import {postPageView, TovikLoginHelper} from '../../host';
 import {
   FontWeight,
@@ -19,7 +19,6 @@ import {showSignOutConfirm} from './SignOutConfirm';
 /** Which account is signed in, its bound phone, and the ways to change, leave or cancel it. */
 export function Account() {
   const navigation = useNavigation();
-  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const user = useAppSelector(state => state.globalState.user);
   const phone = readString(user.phone);
@@ -55,7 +54,7 @@ export function Account() {
 
   return (
     <View testID="screen-Account" style={[styles.screen, insetPadding(insets)]}>
-      {focused ? <StatusBar barStyle="dark-content" /> : null}
+      <DarkStatusBar />
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           账号安全
@@ -68,10 +67,7 @@ export function Account() {
         <View style={styles.phoneRow}>
           <Icon name="cell_phone" width={px(24)} height={px(24)} />
           <Text style={styles.phoneLabel}>手机号</Text>
-          <Text
-            style={styles.phone}
-            numberOfLines={1}
-            testID="account-phone">
+          <Text style={styles.phone} numberOfLines={1} testID="account-phone">
             {'已绑定' + phone}
           </Text>
           <TouchableOpacity

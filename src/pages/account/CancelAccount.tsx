@@ -2,25 +2,25 @@ import React, {useEffect, useRef, useState} from 'react';
 import {
   Image,
   Pressable,
-  StatusBar,
   StyleSheet,
   TouchableOpacity,
   View,
 } from 'react-native';
-import {useIsFocused, useNavigation} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {closeAccount} from '../../api';
 import {fieldOf} from '../../api/readers';
 import {logout, useAppDispatch} from '../../store';
 import {images} from '../../assets';
-import {Icon, showToast, Text, type OverlayHandle} from '../../components';
-import {TovikLoginHelper} from '../../host';
 import {
-  FontWeight,
-  insetPadding,
-  px,
-  useMountedRef,
-} from '../../utils';
+  DarkStatusBar,
+  Icon,
+  showToast,
+  Text,
+  type OverlayHandle,
+} from '../../components';
+import {TovikLoginHelper} from '../../host';
+import {FontWeight, insetPadding, px, useMountedRef} from '../../utils';
 import {showCancelAgreementDialog} from './CancelAgreementDialog';
 import {leaveAccountScreens} from './leaveAccountScreens';
 
@@ -34,7 +34,6 @@ const AGREEMENT_TITLE = '《注销协议》';
 export function CancelAccount() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [agreed, setAgreed] = useState(false);
@@ -97,7 +96,7 @@ export function CancelAccount() {
     <View
       testID="screen-CancelAccount"
       style={[styles.screen, insetPadding(insets)]}>
-      {focused ? <StatusBar barStyle="dark-content" /> : null}
+      <DarkStatusBar />
       <View>
         <Image
           source={images.greyLogo}

@@ -1,13 +1,12 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
   Pressable,
-  StatusBar,
   StyleSheet,
   TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
-import {useIsFocused, useNavigation} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {
   getUserInfo,
@@ -23,7 +22,13 @@ import {
   useAppDispatch,
   useAppStore,
 } from '../../store';
-import {Icon, showToast, Text, type OverlayHandle} from '../../components';
+import {
+  DarkStatusBar,
+  Icon,
+  showToast,
+  Text,
+  type OverlayHandle,
+} from '../../components';
 import {TovikLoginHelper} from '../../host';
 import {FontWeight, insetPadding, px, useMountedRef} from '../../utils';
 import {showBoundElsewhereNotice} from './BoundElsewhereNotice';
@@ -106,7 +111,6 @@ export function VerifyPhone() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
 
@@ -261,7 +265,7 @@ export function VerifyPhone() {
     <View
       testID="screen-VerifyPhone"
       style={[styles.screen, insetPadding(insets)]}>
-      {focused ? <StatusBar barStyle="dark-content" /> : null}
+      <DarkStatusBar />
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={styles.title}>
           {texts.title}

@@ -1,12 +1,9 @@
 import React from 'react';
-import {StatusBar, StyleSheet, View} from 'react-native';
-import {
-  useIsFocused,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import {StyleSheet, View} from 'react-native';
+import {useRoute, type RouteProp} from '@react-navigation/native';
 import {WebView} from 'react-native-webview';
 import {readWebAddress} from '../../api/readers';
+import {DarkStatusBar} from '../../components';
 import type {RootStackParamList} from '../../utils/routeParams';
 
 /**
@@ -24,11 +21,10 @@ export const BEFORE_CONTENT_SCRIPT =
 export function WebPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'WebView'>>();
   const uri = readWebAddress(route.params?.uri);
-  const focused = useIsFocused();
   return (
     <View testID="screen-WebPage" style={styles.screen}>
       {/* Dark content over the white header while shown; the root's style returns after. */}
-      {focused ? <StatusBar barStyle="dark-content" /> : null}
+      <DarkStatusBar />
       {uri ? (
         <WebView
           testID="web-page"
