@@ -33,6 +33,7 @@ import {gzipSync} from 'node:zlib';
 import type {Page} from 'playwright-core';
 import {DIST, ROOT} from '../server';
 import {findBrowser} from '../e2e/browser';
+import {metroBundle} from '../scripts/bundle-android.mjs';
 import {GRIDS, measureGrid, PAGES, type GridResult} from './grids';
 import {measureRoundTrip, ROUND_TRIPS, type LeakResult} from './leaks';
 import {
@@ -364,7 +365,9 @@ function printStartup(result: StartupResult) {
         speed.cpuSlowdown === 1
           ? 'full CPU speed'
           : `CPU slowed ${speed.cpuSlowdown}×`
-      } (${speed.app.length} interleaved rounds; median ms since navigation start, min–max)`,
+      } (${
+        speed.app.length
+      } interleaved rounds; median ms since navigation start, min–max)`,
     );
     out();
     out(
@@ -507,30 +510,6 @@ function checkEmptyApp() {
   }
 }
 
-function metroBundle(entry: string, output: string) {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('react-native/cli.js'),
-      'bundle',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-      '--entry-file',
-      entry,
-      '--bundle-output',
-      output,
-      '--assets-dest',
-      path.join(path.dirname(output), 'res'),
-      '--reset-cache',
-    ],
-    {cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit']},
-  );
-}
-
 function measureAndroid(): AndroidResult {
   checkEmptyApp();
   const started = Date.now();
@@ -544,7 +523,11 @@ function measureAndroid(): AndroidResult {
   fs.rmSync(emptyDir, {recursive: true, force: true});
   fs.mkdirSync(path.join(emptyDir, 'res'), {recursive: true});
   const emptyBundle = path.join(emptyDir, 'index.android.bundle');
-  metroBundle(path.relative(ROOT, EMPTY_APP), emptyBundle);
+  metroBundle(path.relative(ROOT, EMPTY_APP), {
+    bundle: emptyBundle,
+    assets: path.join(emptyDir, 'res'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return {
     bundle: sizeOf(path.join(dir, 'index.android.bundle')),
     hermes: fs.existsSync(hbc) ? sizeOf(hbc) : undefined,
@@ -611,7 +594,9 @@ async function main() {
   const badPart = only.filter(part => !parts.includes(part));
   if (unknown.length || badPart.length) {
     throw new Error(
-      `unknown argument ${[...unknown, ...badPart].join(' ')}; flags: --android, ` +
+      `unknown argument ${[...unknown, ...badPart].join(
+        ' ',
+      )}; flags: --android, ` +
         `--only=${parts.join('|')}[,…], --grid=<part of a grid's name>`,
     );
   }

@@ -39,30 +39,13 @@ export function buildAndroid(out, {env = process.env, quiet = false} = {}) {
   rmSync(out, {recursive: true, force: true});
   mkdirSync(join(out, 'res'), {recursive: true});
 
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('react-native/cli.js'),
-      'bundle',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-      '--entry-file',
-      'index.js',
-      '--bundle-output',
-      bundle,
-      '--sourcemap-output',
-      metroMap,
-      '--assets-dest',
-      join(out, 'res'),
-      // Metro caches transformed files, and the deployment settings are written into them.
-      '--reset-cache',
-    ],
-    {cwd: root, stdio, env: {...process.env, ...env}},
-  );
+  metroBundle('index.js', {
+    bundle,
+    sourcemap: metroMap,
+    assets: join(out, 'res'),
+    stdio,
+    env: {...process.env, ...env},
+  });
   relativeSources(metroMap);
 
   const hermesc = hermescPath();
@@ -90,6 +73,39 @@ export function buildAndroid(out, {env = process.env, quiet = false} = {}) {
   );
   rmSync(compilerMap);
   return config;
+}
+
+/**
+ * Metro's minified Android release bundle of `entry` (a path from the repository's root), with
+ * its drawables in `assets` and, when asked, its source map. Metro caches transformed files, and
+ * the deployment settings are written into them, so its cache is reset every time.
+ */
+export function metroBundle(
+  entry,
+  {bundle, assets, sourcemap, stdio = 'inherit', env = process.env},
+) {
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('react-native/cli.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      ...(sourcemap ? ['--sourcemap-output', sourcemap] : []),
+      '--assets-dest',
+      assets,
+      '--reset-cache',
+    ],
+    {cwd: root, stdio, env},
+  );
 }
 
 // Sources as paths inside the repository, the same on every machine that builds: a crash report
