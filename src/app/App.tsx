@@ -20,7 +20,7 @@ import {
   store,
   useAppDispatch,
   useAppSelector,
-} from '../store';
+} from './store';
 import {AppNavigator} from './navigation';
 import {askHost} from './startUp';
 import {DAILY_CHECK_DELAY, runDailyCheck} from './dailyCheck';

@@ -4,7 +4,7 @@ import {
   login,
   setTeenagerModeStatus,
   type AppDispatch,
-} from '../store';
+} from './store';
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

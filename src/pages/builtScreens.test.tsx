@@ -32,7 +32,7 @@ import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {it as fcIt} from '@fast-check/jest';
 import {NativeVideoPlayer} from '../host';
-import {createAppStore, login, type AppStore} from '../store';
+import {createAppStore, login, type AppStore} from '../app/store';
 import {
   installFakeHost,
   ok,

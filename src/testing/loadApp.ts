@@ -5,7 +5,7 @@ import * as rntl from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 import * as fakeHost from './fakeHost';
 import App from '../app/App';
-import * as store from '../store';
+import * as store from '../app/store';
 import * as navigation from '../app/navigation';
 import * as utils from '../utils';
 import {takeHomeFirstAnswers} from '../pages/home/firstAnswers';

@@ -10,7 +10,7 @@ import {
 import {createStackNavigator} from '@react-navigation/stack';
 import {act, render, screen} from '@testing-library/react-native';
 import {Text} from '../components/Text';
-import {createAppStore, type AppStore} from '../store';
+import {createAppStore, type AppStore} from '../app/store';
 import {STACK_ROUTES} from '../utils';
 
 /** Stands in for a route that is not under test: it shows its name and parameters. */

@@ -12,7 +12,7 @@ import {
   type RenderResult,
 } from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
-import {createAppStore, type AppStore} from '../store';
+import {createAppStore, type AppStore} from '../app/store';
 import {DESCRIPTION_LENGTH} from '../api/readers';
 import {Card} from '../components/Card';
 import {Text} from '../components/Text';

@@ -7,7 +7,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import {useStore} from 'react-redux';
-import {type RootState, useAppSelector} from '../../store';
+import {type RootState, useAppSelector} from '../store';
 import {openRouteAction, px} from '../../utils';
 import {screenBoundary} from '../../components';
 import {takeHomeFirstAnswers} from '../../pages/home/firstAnswers';
@@ -16,7 +16,7 @@ import {TabScreen} from './TabScreen';
 import {handleBackPress} from './backKey';
 import {navigationRef} from './navigationRef';
 import {screens, warmScreens} from './screens';
-import type {RootStackParamList} from '../../utils/routeParams';
+import type {RootStackParamList} from './routeParams';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -9,7 +9,7 @@ import {px} from '../../utils';
 import {Home} from '../../pages/home/Home';
 import {resetBackPresses} from './backKey';
 import {screens} from './screens';
-import type {TabParamList} from '../../utils/routeParams';
+import type {TabParamList} from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

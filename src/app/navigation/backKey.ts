@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import {showToast} from '../../components/toast';
-import type {RootStackParamList} from '../../utils/routeParams';
+import type {RootStackParamList} from './routeParams';
 
 const ROOT_SCREENS = ['Home', 'Travel', 'Mine', 'Teenager'];
 

@@ -6,4 +6,4 @@ export {
   backPressCount,
   EXIT_HINT,
 } from './backKey';
-export type {RootStackParamList, TabParamList} from '../../utils/routeParams';
+export type {RootStackParamList, TabParamList} from './routeParams';

@@ -6,7 +6,7 @@ import {
   setTeenagerModeStatus,
   setUserInfo,
   type AppStore,
-} from '../../store';
+} from '../../app/store';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import {
   overlaySettled,

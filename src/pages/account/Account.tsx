@@ -3,7 +3,7 @@ import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {readString} from '../../api/readers';
-import {useAppSelector} from '../../store';
+import {useAppSelector} from '../../app/store';
 import {DarkStatusBar, Icon, Text} from '../../components';
 import {postPageView, TovikLoginHelper} from '../../host';
 import {

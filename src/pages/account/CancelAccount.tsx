@@ -10,7 +10,7 @@ import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {closeAccount} from '../../api';
 import {fieldOf} from '../../api/readers';
-import {logout, useAppDispatch} from '../../store';
+import {logout, useAppDispatch} from '../../app/store';
 import {images} from '../../assets';
 import {
   DarkStatusBar,

@@ -14,7 +14,7 @@ import {
   setTeenagerModeStatus,
   setUserInfo,
   type AppStore,
-} from '../../store';
+} from '../../app/store';
 import {
   installFakeHost,
   ok,

@@ -12,7 +12,7 @@ import {
   setUserInfo,
   useAppDispatch,
   useAppSelector,
-} from '../../store';
+} from '../../app/store';
 import {images} from '../../assets';
 import {Text} from '../../components';
 import {

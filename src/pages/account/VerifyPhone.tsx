@@ -21,7 +21,7 @@ import {
   setUserInfo,
   useAppDispatch,
   useAppStore,
-} from '../../store';
+} from '../../app/store';
 import {
   DarkStatusBar,
   Icon,

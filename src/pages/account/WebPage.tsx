@@ -4,7 +4,7 @@ import {useRoute, type RouteProp} from '@react-navigation/native';
 import {WebView} from 'react-native-webview';
 import {readWebAddress} from '../../api/readers';
 import {DarkStatusBar} from '../../components';
-import type {RootStackParamList} from '../../utils/routeParams';
+import type {RootStackParamList} from '../../app/navigation/routeParams';
 
 /**
  * Defined in every page before its own scripts, links followed inside the view included: the

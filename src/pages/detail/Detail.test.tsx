@@ -9,7 +9,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import {createAppStore, setTeenagerModeStatus} from '../../store';
+import {createAppStore, setTeenagerModeStatus} from '../../app/store';
 import {Loading} from '../../components';
 import {NativeVideoPlayer} from '../../host';
 import {

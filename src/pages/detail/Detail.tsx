@@ -9,7 +9,7 @@ import {
   getVideoDetail,
   type Id,
 } from '../../api';
-import type {RootState} from '../../store';
+import type {RootState} from '../../app/store';
 import {Card, Heading, Loading, Text} from '../../components';
 import {postPageView} from '../../host';
 import {deviceWidth, FontWeight, px, useMountedRef} from '../../utils';
