@@ -5,6 +5,7 @@ import {createRequire} from 'node:module';
 import {HOST_CONTRACT} from '../src/host/contract.ts';
 
 const require = createRequire(import.meta.url);
+const {verifyNativeNames} = require('./native-deps.js');
 const {
   hermescBytecodeVersion,
   openKit,
@@ -24,10 +25,13 @@ try {
   process.exit(1);
 }
 try {
-  const problems = verifyKit(kit.dir, {
-    contract: HOST_CONTRACT,
-    hermesBytecodeVersion: hermescBytecodeVersion(),
-  });
+  const problems = [
+    ...verifyKit(kit.dir, {
+      contract: HOST_CONTRACT,
+      hermesBytecodeVersion: hermescBytecodeVersion(),
+    }),
+    ...verifyNativeNames(kit.dir, {contract: HOST_CONTRACT}),
+  ];
   if (problems.length > 0) {
     for (const problem of problems) {
       console.error(`✗ ${problem}`);
