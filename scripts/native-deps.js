@@ -406,6 +406,14 @@ function unknownNativeNames(names, context) {
     );
 }
 
+const linkedReactNativeVersion = () =>
+  JSON.parse(
+    fs.readFileSync(
+      path.join(ROOT, 'node_modules', 'react-native', 'package.json'),
+      'utf8',
+    ),
+  ).version;
+
 /**
  * release:verify's check of a kit folder: its native-dependencies.json is there and names this
  * checkout's React Native, and every native name its bundle asks for is provided by someone.
@@ -423,7 +431,7 @@ function verifyNativeNames(dir, {contract}) {
     ];
   }
   const problems = [];
-  const installed = require('react-native/package.json').version;
+  const installed = linkedReactNativeVersion();
   if (nativeDeps?.reactNative?.version !== installed) {
     problems.push(
       `${NATIVE_DEPS_FILE}: React Native ${nativeDeps?.reactNative?.version}, this checkout has ${installed}`,
