@@ -125,7 +125,12 @@ function coreNativeNames(
     return coreCache.names;
   }
   // The renderer creates text nodes itself, under a name no lookup asks.
-  const names = {module: new Set(), view: new Set(['RCTRawText'])};
+  const names = {
+    module: new Set(),
+    view: new Set(['RCTRawText']),
+    // Where each module name is asked: its spec, which the simulated runtime answers from.
+    files: new Map(),
+  };
   for (const folder of ['Libraries', 'src']) {
     for (const file of walkFiles(path.join(reactNativeDir, folder), name =>
       /\.js$/.test(name),
@@ -137,6 +142,9 @@ function coreNativeNames(
         );
         if (kind) {
           names[kind].add(match[2]);
+          if (kind === 'module' && !names.files.has(match[2])) {
+            names.files.set(match[2], file);
+          }
         }
       }
     }
