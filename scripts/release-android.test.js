@@ -6,13 +6,7 @@ const path = require('path');
 const {SourceMapConsumer} = require('source-map');
 const packageJson = require('../package.json');
 const {hermescBytecodeVersion} = require('./release-kit');
-
-const root = path.join(__dirname, '..');
-const env = {
-  ...process.env,
-  TOVIK_MAPI_HOST: 'https://mapi.example.com/',
-  TOVIK_SITE_HOST: 'https://www.example.com',
-};
+const {env, releaseKit, root} = require('./testKit');
 const npm = (args, options = {}) =>
   spawnSync('npm', ['run', '--silent', ...args], {
     cwd: root,
@@ -23,15 +17,9 @@ const npm = (args, options = {}) =>
 
 let temp;
 let kit;
-beforeAll(() => {
+beforeAll(async () => {
   temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovik-release-'));
-  kit = path.join(temp, 'kit');
-  const built = npm(['release:android', '--', '--out', kit]);
-  if (built.status !== 0) {
-    throw new Error(
-      `release:android failed:\n${built.stdout}\n${built.stderr}`,
-    );
-  }
+  kit = await releaseKit();
 }, 240_000);
 afterAll(() => {
   fs.rmSync(temp, {recursive: true, force: true});
@@ -69,6 +57,7 @@ describe('release:android', () => {
         'index.android.bundle.map',
         'index.android.hbc',
         'index.android.hbc.map',
+        'native-dependencies.json',
         'res/drawable-xxhdpi/src_assets_empty.png',
       ]),
     );

@@ -3,6 +3,7 @@
 // exits 1. Run through tsx, which lets it read src/host/contract.ts.
 import {createRequire} from 'node:module';
 import {HOST_CONTRACT} from '../src/host/contract.ts';
+import {bootSignedOut} from './boot/run.mjs';
 
 const require = createRequire(import.meta.url);
 const {verifyNativeNames} = require('./native-deps.js');
@@ -31,6 +32,7 @@ try {
       hermesBytecodeVersion: hermescBytecodeVersion(),
     }),
     ...verifyNativeNames(kit.dir, {contract: HOST_CONTRACT}),
+    ...(await bootSignedOut(kit.dir, {contract: HOST_CONTRACT})),
   ];
   if (problems.length > 0) {
     for (const problem of problems) {

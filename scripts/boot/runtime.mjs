@@ -520,12 +520,21 @@ export async function bootKit(kitDir, scenario, {contract}) {
       texts: fabric ? screenTexts() : [],
     });
     record.modules.total = record.initialised.length;
+    // Which packages the modules come from, at the navigation frame and with the home cards.
     record.modules.byPackage = {};
-    const upTo = record.modules.navigationFrame ?? record.initialised.length;
-    for (const source of record.initialised.slice(0, upTo)) {
-      const name = packageOfSource(source);
-      record.modules.byPackage[name] =
-        (record.modules.byPackage[name] ?? 0) + 1;
+    for (const point of ['navigationFrame', 'homeCards']) {
+      const counts = {};
+      for (const source of record.initialised.slice(
+        0,
+        record.modules[point] ?? record.initialised.length,
+      )) {
+        const name = packageOfSource(source);
+        counts[name] = (counts[name] ?? 0) + 1;
+      }
+      record.modules.byPackage[point] = counts;
+    }
+    if (scenario.keepModules) {
+      record.modules.sources = record.initialised.slice();
     }
     record.pendingTimers = clock.pending();
     record.mapiHost = manifest.mapiHost;

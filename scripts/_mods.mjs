@@ -1,0 +1,11 @@
+import {HOST_CONTRACT} from '../src/host/contract.ts';
+import {bootKit} from './boot/runtime.mjs';
+import {scenarios} from './boot/scenarios.mjs';
+import {readFileSync} from 'node:fs';
+const kit=process.argv[2];
+const nd=JSON.parse(readFileSync(kit+'/native-dependencies.json','utf8'));
+const sc={...scenarios(nd).find(s=>s.name==='signed-out'), keepModules:true};
+const r = await bootKit(kit, sc, {contract: HOST_CONTRACT});
+const m=r.modules; console.log(m.atLoad,m.beforeFirstView,m.navigationFrame,m.homeCards);
+const pkg=process.argv[3];
+if(pkg) console.log(m.sources.slice(0,m.navigationFrame).filter(s=>s.includes(pkg)).join('\n'));
