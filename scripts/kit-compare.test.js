@@ -460,7 +460,7 @@ describe('release:compare', () => {
           delete login(kit).getUid;
         },
         2,
-        /^incompatible  host contract: TovikLoginHelper\.getUserId: method renamed from getUid/m,
+        /^incompatible +host contract: TovikLoginHelper\.getUserId: method renamed from getUid/m,
       ],
     ])(
       'exits by the worst rating, comparing a kit with %s',
