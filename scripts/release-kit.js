@@ -630,9 +630,10 @@ function refusedEntry(entry) {
 /**
  * A kit folder, or a .tgz of one unpacked to a temporary folder (removed by `cleanUp`). A .tgz
  * holds the kit's folder, or its files at the top. A .tgz with an entry that is no plain file or
- * folder inside it is refused, naming the entry, before anything is written.
+ * folder inside it is refused, naming the entry, before anything is written. `tempDir` is where
+ * the temporary folder goes.
  */
-function openKit(given) {
+function openKit(given, {tempDir = os.tmpdir()} = {}) {
   let stat;
   try {
     stat = fs.statSync(given);
@@ -660,7 +661,7 @@ function openKit(given) {
   if (refused) {
     throw new Error(`${given}: ${refused}; not unpacked`);
   }
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovik-kit-'));
+  const temp = fs.mkdtempSync(path.join(tempDir, 'tovik-kit-'));
   const cleanUp = () => fs.rmSync(temp, {recursive: true, force: true});
   try {
     tar.x({file: given, cwd: temp, sync: true, strict: true});
@@ -687,8 +688,8 @@ function openKit(given) {
  * Runs `run` on the kit `given` (see openKit) and removes a .tgz's temporary folder afterwards,
  * however `run` ends, and when the command is interrupted.
  */
-function withKit(given, run) {
-  const kit = openKit(given);
+function withKit(given, run, options) {
+  const kit = openKit(given, options);
   const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
   const interrupted = signal => {
     kit.cleanUp();

@@ -558,22 +558,12 @@ describe('release:verify', () => {
 });
 
 describe('a .tgz kit', () => {
-  /** The temporary folders openKit has left, with os.tmpdir() pointed into this test's folder. */
-  let leftovers;
-  let savedTmp;
+  /** The temporary folders openKit has left in `tempDir`. */
+  let tempDir;
+  const leftovers = () => fs.readdirSync(tempDir);
   beforeEach(() => {
-    savedTmp = process.env.TMPDIR;
-    const tmp = path.join(temp, 'tmp');
-    fs.mkdirSync(tmp);
-    process.env.TMPDIR = tmp;
-    leftovers = () => fs.readdirSync(tmp);
-  });
-  afterEach(() => {
-    if (savedTmp === undefined) {
-      delete process.env.TMPDIR;
-    } else {
-      process.env.TMPDIR = savedTmp;
-    }
+    tempDir = path.join(temp, 'tmp');
+    fs.mkdirSync(tempDir);
   });
 
   /** A .tgz of the small kit with `entries` added: [name in the archive, link target or text]. */
@@ -636,7 +626,7 @@ describe('a .tgz kit', () => {
     'refuses one with %s, naming the entry, unpacking nothing',
     async (_, entry, why) => {
       const file = await archiveWith([entry]);
-      expect(() => openKit(file)).toThrow(
+      expect(() => openKit(file, {tempDir})).toThrow(
         `${file}: entry ${why}; not unpacked`,
       );
       expect(leftovers()).toEqual([]);
@@ -647,7 +637,9 @@ describe('a .tgz kit', () => {
   it('refuses a file that is no archive, leaving nothing', () => {
     const file = path.join(temp, 'kit.tgz');
     fs.writeFileSync(file, 'not gzip');
-    expect(() => openKit(file)).toThrow(/kit\.tgz: not a kit folder or \.tgz/);
+    expect(() => openKit(file, {tempDir})).toThrow(
+      /kit\.tgz: not a kit folder or \.tgz/,
+    );
     expect(leftovers()).toEqual([]);
   });
 
@@ -655,11 +647,15 @@ describe('a .tgz kit', () => {
     const dir = makeKit();
     const archive = path.join(temp, 'release.tgz');
     packKit(dir, archive);
-    expect(withKit(archive, kit => verify(kit.dir))).toEqual([]);
+    expect(withKit(archive, kit => verify(kit.dir), {tempDir})).toEqual([]);
     expect(() =>
-      withKit(archive, () => {
-        throw new Error('stopped');
-      }),
+      withKit(
+        archive,
+        () => {
+          throw new Error('stopped');
+        },
+        {tempDir},
+      ),
     ).toThrow('stopped');
     expect(leftovers()).toEqual([]);
   });
