@@ -229,6 +229,13 @@ function jsonDifferences(expected, actual, at = '') {
 const isRecord = value =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** Whether `map` has what a source map of version 3 must have. */
+const isSourceMap = map =>
+  isRecord(map) &&
+  map.version === 3 &&
+  Array.isArray(map.sources) &&
+  typeof map.mappings === 'string';
+
 /** Why `file` (a manifest path) does not name a place inside the kit, or undefined. */
 function pathOutsideKit(file) {
   if (
@@ -439,7 +446,7 @@ function checkMaps(kit, _, problem) {
     if (map === undefined) {
       continue;
     }
-    if (!isRecord(map) || map.version !== 3) {
+    if (!isSourceMap(map)) {
       problem(file, 'not a source map');
       continue;
     }
@@ -873,6 +880,7 @@ module.exports = {
   hermescBytecodeVersion,
   hermescPath,
   identifyBytecode,
+  isSourceMap,
   jsonDifferences,
   kitEntries,
   openKit,

@@ -312,6 +312,14 @@ describe('release:verify', () => {
       ['index.android.bundle.map: not JSON'],
     ],
     [
+      'a map that is JSON but no source map',
+      dir => {
+        write(dir, 'index.android.hbc.map', 'null');
+        writeManifest(dir);
+      },
+      ['index.android.hbc.map: not a source map'],
+    ],
+    [
       'deleted maps and keep.xml, the manifest rewritten',
       dir => {
         for (const file of [
@@ -802,6 +810,12 @@ describe('symbolicate', () => {
             `at x (index.android.bundle:1:${COLUMN})`,
             `at render (${APP})`,
           ),
+      ],
+      [
+        'a map that is JSON but no source map',
+        dir => write(dir, 'index.android.bundle.map', '{"version":3}'),
+        /^symbolicate: .*: index\.android\.bundle\.map is not a source map; its frames are left as they are\n$/,
+        () => STACK.replace(`onPress@1:${OFFSET}`, `onPress@${HOME}`),
       ],
       [
         'a kit that is not there',

@@ -9,6 +9,7 @@ import {join} from 'node:path';
 const require = createRequire(import.meta.url);
 const {
   KIT_FILES,
+  isSourceMap,
   kitEntries,
   symbolicateStack,
   withKit,
@@ -55,11 +56,20 @@ if (stack !== undefined) {
           fail(`${given} has no ${file}; its frames are left as they are`);
           continue;
         }
+        let map;
         try {
-          maps[key] = JSON.parse(bytes.toString('utf8'));
+          map = JSON.parse(bytes.toString('utf8'));
         } catch {
           fail(
             `${given}: ${file} is not JSON; its frames are left as they are`,
+          );
+          continue;
+        }
+        if (isSourceMap(map)) {
+          maps[key] = map;
+        } else {
+          fail(
+            `${given}: ${file} is not a source map; its frames are left as they are`,
           );
         }
       }
