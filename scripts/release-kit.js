@@ -374,10 +374,18 @@ function checkListedFiles(kit, _, problem) {
 }
 
 function checkRequiredFiles(kit, _, problem) {
+  // A listed file is told of with its entry, and an unlisted link or odd file as such.
   for (const file of REQUIRED_FILES) {
-    if (!kit.listed.has(file) && !kit.entries.has(file)) {
-      problem(file, 'required, missing from the kit');
+    const kind = kit.entries.get(file);
+    if (kit.listed.has(file) || (kind !== undefined && kind !== 'folder')) {
+      continue;
     }
+    problem(
+      file,
+      kind === 'folder'
+        ? 'required, a folder, not a file'
+        : 'required, missing from the kit',
+    );
   }
 }
 

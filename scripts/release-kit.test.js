@@ -338,6 +338,15 @@ describe('release:verify', () => {
       ],
     ],
     [
+      'a folder in place of the bytecode, the manifest rewritten',
+      dir => {
+        fs.rmSync(path.join(dir, 'index.android.hbc'));
+        write(dir, 'index.android.hbc/index.android.hbc', bytecode());
+        writeManifest(dir);
+      },
+      ['index.android.hbc: required, a folder, not a file'],
+    ],
+    [
       'a contract that differs from this checkout',
       dir => {
         const contract = contractJson(HOST_CONTRACT);
