@@ -56,10 +56,9 @@ function bytecodeVersion(bytes) {
   return bytes.readUInt32LE(8);
 }
 
-/** host-contract.json: the contract of src/host/contract.ts as data. */
+/** host-contract.json: the contract of src/host/contract.ts as data, every part of it. */
 function contractJson(contract) {
-  const {modules, eventSources, views, types} = contract;
-  return JSON.parse(JSON.stringify({modules, eventSources, views, types}));
+  return JSON.parse(JSON.stringify(contract));
 }
 
 function sha256(file) {
