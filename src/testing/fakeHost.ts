@@ -116,13 +116,11 @@ type TransportCallback = Parameters<Transport>[1];
  * it, as a host's receiveCommand would fail reading them.
  */
 function checkCommandArgs(name: string, args: unknown[]): void {
-  const spec = (
-    HOST_CONTRACT.views.TKVRCTVideoPlayer.commands as Record<
-      string,
-      {args: readonly {name: string; type: string}[]} | undefined
-    >
-  )[name];
-  const expected = spec?.args ?? [];
+  const commands: Record<
+    string,
+    {args: readonly {name: string; type: string}[]}
+  > = HOST_CONTRACT.views.TKVRCTVideoPlayer.commands;
+  const expected = commands[name].args;
   const fits =
     args.length === expected.length &&
     expected.every((arg, i) => typeof args[i] === arg.type);
@@ -193,9 +191,16 @@ export class FakeHost {
     );
     (UIManager.dispatchViewManagerCommand as jest.Mock).mockImplementation(
       (viewTag: unknown, command: PlayerCommandId, args: unknown[] = []) => {
-        const name = names[command] ?? String(command);
-        checkCommandArgs(name, args);
-        this.playerCommands.push({viewTag, name, args});
+        const name = names[command];
+        // Other native views (the home screen's pager) send commands of their own.
+        if (name !== undefined) {
+          checkCommandArgs(name, args);
+        }
+        this.playerCommands.push({
+          viewTag,
+          name: name ?? String(command),
+          args,
+        });
       },
     );
   }
