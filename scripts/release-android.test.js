@@ -87,6 +87,23 @@ describe('release:android', () => {
       ),
     ).toHaveLength(5);
     expect(Object.keys(contract.views)).toEqual(['TKVRCTVideoPlayer']);
+    expect(contract).toMatchObject({
+      eventDelivery: {
+        by: 'event emitter',
+        sourceMethods: {addListener: {}, removeListeners: {}},
+      },
+      modules: {SplashScreen: {origin: 'this app'}},
+      views: {
+        TKVRCTVideoPlayer: {
+          viewManager: {name: 'TKVRCTVideoPlayer'},
+          commandTable: {
+            under: ['TKVRCTVideoPlayerManager', 'TKVRCTVideoPlayer'],
+            idType: 'number',
+          },
+          props: {onVideoPlayToEnd: {delivery: 'direct'}},
+        },
+      },
+    });
     expect(fs.existsSync(`${kit}.tgz`)).toBe(true);
   });
 

@@ -96,10 +96,9 @@ function bytecodeVersion(bytes) {
   return hermesHeader(bytes)?.version;
 }
 
-/** host-contract.json: the contract of src/host/contract.ts as data. */
+/** host-contract.json: the contract of src/host/contract.ts as data, every part of it. */
 function contractJson(contract) {
-  const {modules, eventSources, views, types} = contract;
-  return JSON.parse(JSON.stringify({modules, eventSources, views, types}));
+  return JSON.parse(JSON.stringify(contract));
 }
 
 const sha256 = bytes => crypto.createHash('sha256').update(bytes).digest('hex');
