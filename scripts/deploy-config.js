@@ -20,32 +20,46 @@ const SETTINGS = {
 };
 
 /**
- * The settings of a build. `secure` is the Android bundle's: a phone reaches the back end only
- * over HTTPS, so it refuses a plain `http://` mapiHost, which serves the preview alone.
+ * What is wrong with `value` as the setting `name`, or undefined when it is right. `secure` is the
+ * Android bundle's: a phone reaches the back end only over HTTPS, so it refuses a plain `http://`
+ * mapiHost, which serves the preview alone.
  */
+function deploySettingProblem(name, value, {secure = false} = {}) {
+  const {variable, pattern, form} = SETTINGS[name];
+  if (typeof value !== 'string' || !pattern.test(value)) {
+    return `${name} must be ${form}, got ${JSON.stringify(
+      value,
+    )} (set ${variable} or deploy.config.json)`;
+  }
+  if (secure && !value.startsWith('https://')) {
+    return `${name} must be an https:// origin in the Android bundle, got ${JSON.stringify(
+      value,
+    )}; a plain http:// back end is for the preview only (set ${variable} or deploy.config.json)`;
+  }
+  return undefined;
+}
+
+/** The settings of a build; `secure` as for deploySettingProblem. */
 function readDeployConfig(env = process.env, {secure = false} = {}) {
   const file = path.join(__dirname, '..', 'deploy.config.json');
   const defaults = JSON.parse(fs.readFileSync(file, 'utf8'));
   const config = {};
-  for (const [name, {variable, pattern, form}] of Object.entries(SETTINGS)) {
-    const value = env[variable] || defaults[name];
-    if (typeof value !== 'string' || !pattern.test(value)) {
-      throw new Error(
-        `${name} must be ${form}, got ${JSON.stringify(
-          value,
-        )} (set ${variable} or deploy.config.json)`,
-      );
+  for (const [name, {variable}] of Object.entries(SETTINGS)) {
+    config[name] = env[variable] || defaults[name];
+    const problem = deploySettingProblem(name, config[name]);
+    if (problem) {
+      throw new Error(problem);
     }
-    config[name] = value;
   }
-  if (secure && !config.mapiHost.startsWith('https://')) {
-    throw new Error(
-      `mapiHost must be an https:// origin in the Android bundle, got ${JSON.stringify(
-        config.mapiHost,
-      )}; a plain http:// back end is for the preview only (set TOVIK_MAPI_HOST or deploy.config.json)`,
-    );
+  // Both forms are checked before either's security, as before.
+  for (const name of Object.keys(SETTINGS)) {
+    const problem =
+      secure && deploySettingProblem(name, config[name], {secure});
+    if (problem) {
+      throw new Error(problem);
+    }
   }
   return config;
 }
 
-module.exports = {readDeployConfig};
+module.exports = {deploySettingProblem, readDeployConfig};

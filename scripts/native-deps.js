@@ -354,7 +354,10 @@ function withHostLinkSection(readme, section) {
   );
 }
 
-/** The names of the host contract: its modules, event sources, views and their managers. */
+/**
+ * The names of the host contract: its modules, event sources, views, the view managers the host
+ * registers and the names its command tables are looked up under.
+ */
 function contractNames(contract) {
   return {
     module: new Set([
@@ -362,9 +365,12 @@ function contractNames(contract) {
       ...Object.keys(contract.eventSources),
     ]),
     view: new Set(
-      Object.entries(contract.views).flatMap(([name, view]) =>
-        view.manager ? [name, view.manager] : [name],
-      ),
+      Object.entries(contract.views).flatMap(([name, view]) => [
+        name,
+        ...(view.manager ? [view.manager] : []),
+        ...(view.viewManager?.name ? [view.viewManager.name] : []),
+        ...(view.commandTable?.under ?? []),
+      ]),
     ),
   };
 }
@@ -414,56 +420,47 @@ function unknownNativeNames(names, context) {
     );
 }
 
-const linkedReactNativeVersion = () =>
-  JSON.parse(
-    fs.readFileSync(
-      path.join(ROOT, 'node_modules', 'react-native', 'package.json'),
-      'utf8',
-    ),
-  ).version;
-
 /**
- * release:verify's check of a kit folder: its native-dependencies.json is there and names this
- * checkout's React Native, and every native name its bundle asks for is provided by someone.
+ * A check of the kit as a whole (release-kit.js): its native-dependencies.json names this
+ * checkout's React Native and a list of libraries, and every native name its bundle asks for is
+ * provided by someone. Reads the kit only through `kit`.
  */
-function verifyNativeNames(dir, {contract}) {
-  const read = file => fs.readFileSync(path.join(dir, file), 'utf8');
-  let nativeDeps;
-  try {
-    nativeDeps = JSON.parse(read(NATIVE_DEPS_FILE));
-  } catch (error) {
-    return [
-      `${NATIVE_DEPS_FILE}: ${
-        error.code === 'ENOENT' ? 'missing from the kit' : 'not JSON'
-      }`,
-    ];
+function checkNativeNames(kit, {contract, checkout}, problem) {
+  const nativeDeps = kit.json(NATIVE_DEPS_FILE);
+  if (nativeDeps === undefined) {
+    // Missing or not JSON: the kit's own checks say which.
+    return;
   }
-  const problems = [];
-  const installed = linkedReactNativeVersion();
-  if (nativeDeps?.reactNative?.version !== installed) {
-    problems.push(
-      `${NATIVE_DEPS_FILE}: React Native ${nativeDeps?.reactNative?.version}, this checkout has ${installed}`,
+  const version = nativeDeps?.reactNative?.version;
+  if (version !== checkout.reactNative) {
+    problem(
+      `${NATIVE_DEPS_FILE} reactNative.version`,
+      `${JSON.stringify(version)}, this checkout has ${JSON.stringify(
+        checkout.reactNative,
+      )}`,
     );
   }
   if (!Array.isArray(nativeDeps?.libraries)) {
-    return [...problems, `${NATIVE_DEPS_FILE}: no list of libraries`];
+    problem(NATIVE_DEPS_FILE, 'no list of libraries');
+    return;
   }
-  let names;
+  const bundle = kit.file('index.android.bundle');
+  let bundleMap;
   try {
-    names = bundleNativeNames(
-      read('index.android.bundle'),
-      JSON.parse(read('index.android.bundle.map')),
-    );
+    bundleMap = JSON.parse(kit.file('index.android.bundle.map'));
   } catch {
-    // The bundle or its map is missing or unreadable: the kit's own checks say which.
-    return problems;
+    bundleMap = undefined;
   }
-  return [
-    ...problems,
-    ...unknownNativeNames(names, {contract, nativeDeps}).map(
-      line => `index.android.bundle: ${line}`,
-    ),
-  ];
+  if (bundle === undefined || !Array.isArray(bundleMap?.sources)) {
+    // The bundle or its map is missing or unreadable: the kit's own checks say which.
+    return;
+  }
+  for (const line of unknownNativeNames(
+    bundleNativeNames(bundle.toString('utf8'), bundleMap),
+    {contract, nativeDeps},
+  )) {
+    problem('index.android.bundle', line);
+  }
 }
 
 module.exports = {
@@ -475,6 +472,7 @@ module.exports = {
   withHostLinkSection,
   NATIVE_DEPS_FILE,
   bundleNativeNames,
+  checkNativeNames,
   classifyNativeName,
   contractNames,
   coreNativeNames,
@@ -484,7 +482,6 @@ module.exports = {
   readAutolinking,
   readHostSteps,
   unknownNativeNames,
-  verifyNativeNames,
 };
 
 if (require.main === module && process.argv[2] === '--readme') {

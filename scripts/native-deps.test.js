@@ -31,7 +31,12 @@ function tinyBundle(source, sourceText, bundleText) {
 const contract = {
   modules: {TovikLoginHelper: {}},
   eventSources: {TovikLoginEvent: {}},
-  views: {TKVRCTVideoPlayer: {manager: 'TKVRCTVideoPlayerManager'}},
+  views: {
+    TKVRCTVideoPlayer: {
+      viewManager: {name: 'TKVRCTVideoPlayer'},
+      commandTable: {under: ['TKVRCTVideoPlayerManager', 'TKVRCTVideoPlayer']},
+    },
+  },
 };
 const nativeDeps = {
   libraries: [

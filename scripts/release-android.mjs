@@ -17,6 +17,7 @@ const {
   describeFiles,
   hermescBytecodeVersion,
   packKit,
+  stampMaps,
 } = require('./release-kit.js');
 
 const readJson = file => JSON.parse(readFileSync(file, 'utf8'));
@@ -64,6 +65,7 @@ try {
   console.error(`release:android: ${error.message}`);
   process.exit(1);
 }
+const bundleSha1 = stampMaps(out);
 writeFileSync(
   join(out, KIT_FILES.contract),
   `${JSON.stringify(contractJson(HOST_CONTRACT), null, 2)}\n`,
@@ -73,6 +75,7 @@ const manifest = {
   version: readJson(join(root, 'package.json')).version,
   reactNative: require('react-native/package.json').version,
   hermesBytecodeVersion: hermescBytecodeVersion(),
+  bundleSha1,
   mapiHost: config.mapiHost,
   siteHost: config.siteHost,
   builtFrom: gitCommit(),

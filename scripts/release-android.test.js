@@ -5,7 +5,12 @@ const os = require('os');
 const path = require('path');
 const {SourceMapConsumer} = require('source-map');
 const packageJson = require('../package.json');
-const {hermescBytecodeVersion} = require('./release-kit');
+const {
+  MAP_BUNDLE_FIELD,
+  hermesHeader,
+  hermescBytecodeVersion,
+  sha1,
+} = require('./release-kit');
 const {env, releaseKit, root} = require('./testKit');
 const npm = (args, options = {}) =>
   spawnSync('npm', ['run', '--silent', ...args], {
@@ -71,7 +76,49 @@ describe('release:android', () => {
       ),
     ).toHaveLength(5);
     expect(Object.keys(contract.views)).toEqual(['TKVRCTVideoPlayer']);
+    expect(contract).toMatchObject({
+      eventDelivery: {
+        by: 'event emitter',
+        sourceMethods: {addListener: {}, removeListeners: {}},
+      },
+      modules: {SplashScreen: {origin: 'this app'}},
+      views: {
+        TKVRCTVideoPlayer: {
+          viewManager: {name: 'TKVRCTVideoPlayer'},
+          commandTable: {
+            under: ['TKVRCTVideoPlayerManager', 'TKVRCTVideoPlayer'],
+            idType: 'number',
+          },
+          props: {onVideoPlayToEnd: {delivery: 'direct'}},
+        },
+      },
+    });
     expect(fs.existsSync(`${kit}.tgz`)).toBe(true);
+  });
+
+  it('ties bytecode, manifest and maps to the bundle by its SHA-1', () => {
+    const read = file => fs.readFileSync(path.join(kit, file));
+    const bundleSha1 = sha1(read('index.android.bundle'));
+    const bytecode = read('index.android.hbc');
+    expect(hermesHeader(bytecode)).toMatchObject({
+      bundleSha1,
+      fileLength: bytecode.length,
+      footerMatches: true,
+    });
+    expect(JSON.parse(read('manifest.json')).bundleSha1).toBe(bundleSha1);
+    for (const map of ['index.android.bundle.map', 'index.android.hbc.map']) {
+      expect(JSON.parse(read(map))[MAP_BUNDLE_FIELD]).toBe(bundleSha1);
+    }
+    const which = npm([
+      'release:which',
+      '--',
+      path.join(kit, 'index.android.hbc'),
+      kit,
+    ]);
+    expect(which.status).toBe(0);
+    expect(which.stdout).toContain(
+      `with SHA-1 ${bundleSha1}\n${kit}: this kit`,
+    );
   });
 
   it('passes release:verify, folder and .tgz', () => {
@@ -112,6 +159,59 @@ describe('release:android', () => {
       ),
     );
     expect([out[0], ...out.slice(3)]).toEqual([stack[0], ...stack.slice(3)]);
+  });
+
+  it('symbolicates a crash as Android reports it, logcat lines included, to src/', () => {
+    const hermes = sourcePlace('index.android.hbc.map');
+    const stack = [
+      'com.facebook.react.common.JavascriptException: Error: boom, stack:',
+      `onPress@1:${hermes.generatedColumn}`,
+      `E ReactNativeJS: onPress@1:${hermes.generatedColumn}`,
+      'anonymous@0:0',
+      'onPress@1:99999999',
+    ];
+    const out = npm(['symbolicate', '--', kit], {input: stack.join('\n')});
+    const place = `@${hermes.source}:${hermes.originalLine}:${
+      hermes.originalColumn + 1
+    }`;
+    expect(out.stdout.split('\n')).toEqual([
+      stack[0],
+      expect.stringMatching(new RegExp(`^\\S+${place}$`)),
+      expect.stringMatching(new RegExp(`^E ReactNativeJS: \\S+${place}$`)),
+      ...stack.slice(3),
+    ]);
+  });
+
+  it('compares a kit with itself as ok, and with a host method renamed as incompatible', () => {
+    expect(npm(['release:compare', '--', kit, `${kit}.tgz`]).status).toBe(0);
+    const renamed = path.join(temp, 'renamed');
+    fs.cpSync(kit, renamed, {recursive: true});
+    const file = path.join(renamed, 'host-contract.json');
+    const contract = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const methods = contract.modules.TovikLoginHelper.methods;
+    methods.getUserId = methods.getUid;
+    delete methods.getUid;
+    fs.writeFileSync(file, JSON.stringify(contract));
+    const compared = npm(['release:compare', '--', kit, renamed]);
+    expect(compared.status).toBe(2);
+    expect(compared.stdout).toMatch(
+      /^incompatible +host contract: TovikLoginHelper\.getUserId: method renamed from getUid/m,
+    );
+  });
+
+  it('fails release:verify on truncated bytecode, naming its stated length', () => {
+    const copy = path.join(temp, 'truncated');
+    fs.cpSync(kit, copy, {recursive: true});
+    const file = path.join(copy, 'index.android.hbc');
+    const bytes = fs.readFileSync(file);
+    fs.writeFileSync(file, bytes.subarray(0, bytes.length - 100));
+    const verified = npm(['release:verify', '--', copy]);
+    expect(verified.status).toBe(1);
+    expect(verified.stderr).toContain(
+      `✗ index.android.hbc: ${bytes.length - 100} bytes, its header says ${
+        bytes.length
+      }`,
+    );
   });
 
   it.each(['index.android.bundle', 'index.android.hbc'])(

@@ -54,7 +54,9 @@ function print({scenario, record, problems}) {
     } in all)`,
   );
   console.log(
-    `  largest packages at the navigation frame: ${top(m.byPackage)}`,
+    `  largest packages at the navigation frame: ${top(
+      m.byPackage.navigationFrame,
+    )}; with the home cards: ${top(m.byPackage.homeCards)}`,
   );
   const commands = record.commands.filter(c => c.view === 'TKVRCTVideoPlayer');
   if (commands.length) {

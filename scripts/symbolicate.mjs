@@ -1,12 +1,19 @@
 // npm run symbolicate -- <kit folder or .tgz> [stack file]: reads a crash stack as a phone prints
 // it (from the file, or standard input) and prints it with every frame of the bundle mapped to
-// our sources by the kit's maps.
+// our sources by the kit's maps. When a map cannot be read it says so in one line, prints the
+// stack with that map's frames as they were, and exits 1.
 import {readFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {join} from 'node:path';
 
 const require = createRequire(import.meta.url);
-const {KIT_FILES, openKit, symbolicateStack} = require('./release-kit.js');
+const {
+  KIT_FILES,
+  isSourceMap,
+  kitEntries,
+  symbolicateStack,
+  withKit,
+} = require('./release-kit.js');
 
 const [given, stackFile] = process.argv.slice(2);
 if (!given) {
@@ -15,21 +22,65 @@ if (!given) {
   );
   process.exit(2);
 }
-let kit;
+const fail = text => {
+  console.error(`symbolicate: ${text}`);
+  process.exitCode = 1;
+};
+
+let stack;
 try {
-  kit = openKit(given);
+  stack = readFileSync(stackFile ?? 0, 'utf8');
 } catch (error) {
-  console.error(`symbolicate: cannot open ${given}: ${error.message}`);
-  process.exit(1);
-}
-try {
-  const stack = readFileSync(stackFile ?? 0, 'utf8');
-  process.stdout.write(
-    symbolicateStack(stack, {
-      bytecodeMap: readFileSync(join(kit.dir, KIT_FILES.bytecodeMap), 'utf8'),
-      bundleMap: readFileSync(join(kit.dir, KIT_FILES.bundleMap), 'utf8'),
-    }),
+  fail(
+    error.code === 'ENOENT'
+      ? `no stack file ${stackFile}`
+      : `cannot read ${stackFile ?? 'standard input'}: ${error.message}`,
   );
-} finally {
-  kit.cleanUp();
+}
+if (stack !== undefined) {
+  let out = stack;
+  try {
+    withKit(given, kit => {
+      const entries = kitEntries(kit.dir);
+      const read = file =>
+        entries.get(file) === 'file'
+          ? readFileSync(join(kit.dir, file))
+          : undefined;
+      const maps = {};
+      for (const [key, file] of [
+        ['bytecodeMap', KIT_FILES.bytecodeMap],
+        ['bundleMap', KIT_FILES.bundleMap],
+      ]) {
+        const bytes = read(file);
+        if (bytes === undefined) {
+          fail(`${given} has no ${file}; its frames are left as they are`);
+          continue;
+        }
+        let map;
+        try {
+          map = JSON.parse(bytes.toString('utf8'));
+        } catch {
+          fail(
+            `${given}: ${file} is not JSON; its frames are left as they are`,
+          );
+          continue;
+        }
+        if (isSourceMap(map)) {
+          maps[key] = map;
+        } else {
+          fail(
+            `${given}: ${file} is not a source map; its frames are left as they are`,
+          );
+        }
+      }
+      out = symbolicateStack(stack, {
+        ...maps,
+        bytecodeLength: read(KIT_FILES.bytecode)?.length,
+        bundleText: read(KIT_FILES.bundle)?.toString('utf8'),
+      });
+    });
+  } catch (error) {
+    fail(`${error.message}; the stack is printed as it came`);
+  }
+  process.stdout.write(out);
 }

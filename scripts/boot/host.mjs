@@ -1,8 +1,10 @@
 // The Android host's side of the host contract, generated from the contract's data: every module
-// with exactly its methods, every event source with the emitter's two bookkeeping calls, and the
-// player view registered the way the kit tells the host to register it (the view under its own
-// name, its command table published under the manager's). Nothing here names a module, a method
-// or a command: a change to the contract changes the simulated host with it.
+// with exactly its methods, every event source with the methods of the contract's event delivery,
+// and the player registered the way the contract tells the host to register it (one view manager
+// under its own name, publishing the command table with ids of the stated type, its events direct
+// or bubbling as stated). Nothing here names a module, a method or a command: a change to the
+// contract changes the simulated host with it. What the bundle sends is held to the contract's
+// types, so an argument off the contract is a problem of the run.
 
 /** A value of a contract type expression, as a plain host would send it. */
 export function sampleOf(type, types, samples = {}) {
@@ -72,41 +74,82 @@ export function fitsType(value, type, types) {
   });
 }
 
+const argumentProblem = (where, specs, args, types) =>
+  specs
+    .map((spec, index) =>
+      spec.type === 'callback'
+        ? typeof args[index] === 'function'
+          ? undefined
+          : `${where}: argument ${spec.name} is ${typeof args[
+              index
+            ]}, not a callback`
+        : fitsType(args[index], spec.type, types)
+        ? undefined
+        : `${where}: argument ${spec.name} is ${JSON.stringify(
+            args[index],
+          )}, not a ${spec.type}`,
+    )
+    .concat(
+      args.length > specs.length
+        ? [
+            `${where}: ${args.length} arguments, the contract has ${specs.length}`,
+          ]
+        : [],
+    )
+    .filter(Boolean);
+
+// A command id of each type the contract may state, as a host publishes it.
+const COMMAND_ID = {number: index => index + 1, string: (_, name) => name};
+
 /**
  * The host modules, event sources and player view of `contract`. `answer(module, method, args)`
  * gives the scenario's answer: `{value}`, `{error}` or `{never: true}`; without one the method
- * answers a plain value of its contract type. `record` hears every call; `removed` lists
- * "Module.method" entries the host lacks (what a host team forgot), `late` is when promises
- * settle and callbacks run.
+ * answers a plain value of its contract type. `record` hears every call (`host`), every method
+ * the bundle reaches for and the host lacks (`missingMethod`) and every answer or argument off
+ * the contract (`problem`); `removed` lists "Module.method" entries the host lacks (what a host
+ * team forgot), `later` is when promises settle and callbacks run.
  */
 export function hostSide(contract, {answer, record, removed = [], later}) {
   const modules = {};
-  const problems = [];
+  const {types} = contract;
   for (const [moduleName, {methods}] of Object.entries(contract.modules)) {
     const module = {};
     for (const [methodName, spec] of Object.entries(methods)) {
       if (removed.includes(`${moduleName}.${methodName}`)) {
         continue;
       }
+      const where = `${moduleName}.${methodName}`;
       module[methodName] = (...args) => {
         record.host(moduleName, methodName, args);
+        for (const text of argumentProblem(where, spec.args, args, types)) {
+          record.problem(text);
+        }
+        // A callback's answer is its arguments: the value first, the transport's error second.
+        const callbackAt = spec.args.findIndex(arg => arg.type === 'callback');
+        const [valueType, errorType] =
+          spec.answer.by === 'callback'
+            ? spec.args[callbackAt].args.map(arg => arg.type)
+            : [spec.answer.type];
         const given = answer(moduleName, methodName, args) ?? {
-          value: sampleOf(spec.answer.type, contract.types),
+          value: sampleOf(valueType, types),
         };
-        if (
-          'value' in given &&
-          !fitsType(given.value, spec.answer.type, contract.types)
-        ) {
-          problems.push(
-            `${moduleName}.${methodName}: the scenario answers ${JSON.stringify(
+        const offContract = (value, type) =>
+          type !== undefined && !fitsType(value, type, types);
+        if ('value' in given && offContract(given.value, valueType)) {
+          record.problem(
+            `${where}: the scenario answers ${JSON.stringify(
               given.value,
-            )}, not a ${spec.answer.type}`,
+            )}, not a ${valueType}`,
+          );
+        }
+        if (given.error && offContract(given.error, errorType)) {
+          record.problem(
+            `${where}: the scenario fails with ${JSON.stringify(
+              given.error,
+            )}, not a ${errorType}`,
           );
         }
         if (spec.answer.by === 'callback') {
-          const callbackAt = spec.args.findIndex(
-            arg => arg.type === 'callback',
-          );
           if (!given.never) {
             later(() =>
               given.error
@@ -126,26 +169,44 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
         );
       };
     }
-    // A method the host lacks is noticed when the bundle reaches for it.
-    modules[moduleName] = new Proxy(module, {
-      get(target, key) {
-        if (typeof key === 'string' && !(key in target) && key in methods) {
-          record.missingMethod(moduleName, key);
-        }
-        return target[key];
-      },
-    });
+    modules[moduleName] = noticingMissing(module, methods, moduleName, record);
+  }
+  const delivery = contract.eventDelivery;
+  if (delivery.by !== 'event emitter') {
+    throw new Error(
+      `the host contract delivers events by ${delivery.by}; the simulated host emits them through RCTDeviceEventEmitter`,
+    );
   }
   for (const source of Object.keys(contract.eventSources)) {
-    modules[source] = {
-      addListener: eventName => record.host(source, 'addListener', [eventName]),
-      removeListeners: count => record.host(source, 'removeListeners', [count]),
-    };
+    const module = {};
+    for (const [methodName, spec] of Object.entries(delivery.sourceMethods)) {
+      if (removed.includes(`${source}.${methodName}`)) {
+        continue;
+      }
+      module[methodName] = (...args) => {
+        record.host(source, methodName, args);
+        for (const text of argumentProblem(
+          `${source}.${methodName}`,
+          spec.args,
+          args,
+          types,
+        )) {
+          record.problem(text);
+        }
+      };
+    }
+    modules[source] = noticingMissing(
+      module,
+      delivery.sourceMethods,
+      source,
+      record,
+    );
   }
 
   const viewConfigs = {};
   const commandIds = {};
-  for (const [viewName, view] of Object.entries(contract.views)) {
+  const commandSpecs = {};
+  for (const view of Object.values(contract.views)) {
     const nativeProps = {};
     const directEventTypes = {};
     const bubblingEventTypes = {};
@@ -168,22 +229,66 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
           'Map';
       }
     }
+    const idOf = COMMAND_ID[view.commandTable.idType];
+    if (!idOf) {
+      throw new Error(
+        `the host contract gives the player's command ids as ${view.commandTable.idType}`,
+      );
+    }
     const commands = Object.fromEntries(
-      Object.keys(view.commands).map((command, index) => [command, index]),
+      Object.keys(view.commands).map((command, index) => [
+        command,
+        idOf(index, command),
+      ]),
     );
-    commandIds[viewName] = Object.fromEntries(
+    // The one view manager the host registers, under its own name: React Native finds its view
+    // config, command table included, by that exact name and by no other.
+    const managerName = view.viewManager.name;
+    commandIds[managerName] = Object.fromEntries(
       Object.entries(commands).map(([command, id]) => [String(id), command]),
     );
-    viewConfigs[viewName] = {
+    commandSpecs[managerName] = view.commands;
+    viewConfigs[managerName] = {
       NativeProps: nativeProps,
       directEventTypes,
       bubblingEventTypes,
       baseModuleName: 'RCTView',
       Commands: commands,
     };
-    if (view.manager && view.manager !== viewName) {
-      viewConfigs[view.manager] = {Commands: commands};
-    }
   }
-  return {modules, viewConfigs, commandIds, problems};
+  /** The name of a command a view received, and what in it is off the contract. */
+  const receive = (viewName, id, args) => {
+    const command = commandIds[viewName]?.[String(id)];
+    if (!commandIds[viewName]) {
+      return {command: String(id), problems: []};
+    }
+    if (!command) {
+      return {
+        command: String(id),
+        problems: [`${viewName}: command id ${id} is not in its command table`],
+      };
+    }
+    return {
+      command,
+      problems: argumentProblem(
+        `${viewName}.${command}`,
+        commandSpecs[viewName][command].args,
+        args ?? [],
+        types,
+      ),
+    };
+  };
+  return {modules, viewConfigs, receive};
+}
+
+// A method the host lacks is noticed when the bundle reaches for it.
+function noticingMissing(module, methods, moduleName, record) {
+  return new Proxy(module, {
+    get(target, key) {
+      if (typeof key === 'string' && !(key in target) && key in methods) {
+        record.missingMethod(moduleName, key);
+      }
+      return target[key];
+    },
+  });
 }

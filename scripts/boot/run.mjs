@@ -2,7 +2,7 @@
 // release:verify and the tests share.
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
-import {callName, checkRecord} from './checks.mjs';
+import {checkRecord} from './checks.mjs';
 import {bootKit} from './runtime.mjs';
 import {scenarios} from './scenarios.mjs';
 
@@ -36,23 +36,4 @@ export async function bootScenarios(dir, names = [], {contract, removed = []}) {
     results.push({scenario: run, record, problems, nativeDeps});
   }
   return results;
-}
-
-/**
- * release:verify's boot: the kit started once signed out, its first screen's host calls printed;
- * answers the problems of the run, or why it could not run.
- */
-export async function bootSignedOut(dir, {contract}) {
-  let result;
-  try {
-    [result] = await bootScenarios(dir, ['signed-out'], {contract});
-  } catch (error) {
-    return [`release:boot: the kit does not boot: ${error.message}`];
-  }
-  console.log(
-    `release:boot signed out, first screen's host calls: ${result.record.hostCalls
-      .map(callName)
-      .join(' → ')}`,
-  );
-  return result.problems.map(problem => `release:boot signed-out: ${problem}`);
 }

@@ -209,11 +209,11 @@ export async function bootKit(kitDir, scenario, {contract}) {
         record.problems.push(
           `${module}.${method}: the bundle calls it, the host side generated from the contract lacks it`,
         ),
+      problem: text => record.problems.push(text),
     },
     removed: scenario.removed,
     later,
   });
-  record.problems.push(...host.problems);
   const state = {
     storage: new Map(scenario.storage ?? []),
     mapiHost: manifest.mapiHost,
@@ -237,15 +237,17 @@ export async function bootKit(kitDir, scenario, {contract}) {
           mark('homeCards');
         }
       },
-      command: (viewName, command, args) =>
+      command: (viewName, id, args) => {
+        const received = host.receive(viewName, id, args);
+        record.problems.push(...received.problems);
         record.commands.push({
           at: Math.round(clock.now()),
           view: viewName,
-          command:
-            host.commandIds[viewName]?.[String(command)] ?? String(command),
-          id: command,
+          command: received.command,
+          id,
           args: plain(args),
-        }),
+        });
+      },
     },
     hasView: name => views.has(name),
   });

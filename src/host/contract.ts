@@ -10,11 +10,14 @@
  * `"show"`, a name from `types` below, and unions of these joined by ` | `. In `types`, a field
  * whose name ends in `?` may be left out. An argument of type `callback` is a function the host
  * calls with the arguments listed under it.
+ *
+ * The types say what the host must send. The app's readers survive more (a uid that comes as a
+ * number, a field left out), but a host cannot count on that.
  */
 export const HOST_CONTRACT = {
   types: {
-    SignInAnswer: {'uid?': 'string | number', 'uname?': 'string'},
-    CountryCodeAnswer: {'code?': 'string'},
+    SignInAnswer: {uid: 'string', uname: 'string'},
+    CountryCodeAnswer: {code: 'string'},
     PageView: {pageName: 'string'},
     HttpRequestOptions: {
       url: 'string',
@@ -25,9 +28,9 @@ export const HOST_CONTRACT = {
       'success?': 'boolean',
       'failure?': 'boolean',
       'message?': 'string',
-      'data?': 'unknown',
+      'data?': 'record',
     },
-    TransportError: {'code?': 'number', 'message?': 'string'},
+    TransportError: {code: 'number', message: 'string'},
   },
   modules: {
     TovikLoginHelper: {
@@ -44,9 +47,8 @@ export const HOST_CONTRACT = {
           args: [],
           answer: {
             by: 'promise',
-            type: 'string | number | null | undefined',
-            meaning:
-              'the signed-in uid as text (a number is accepted); empty or nothing when none',
+            type: 'string | null | undefined',
+            meaning: 'the signed-in uid as text; empty or nothing when none',
           },
         },
         getUserName: {
@@ -142,6 +144,9 @@ export const HOST_CONTRACT = {
       },
     },
     SplashScreen: {
+      origin: 'this app',
+      meaning:
+        "a name this app chose for the host's splash screen, not one of the host's own modules: a host that hides its splash itself may leave it out, and the app goes on without it",
       methods: {
         hide: {
           args: [],
@@ -165,15 +170,15 @@ export const HOST_CONTRACT = {
               args: [
                 {
                   name: 'envelope',
-                  type: 'unknown',
+                  type: 'HttpEnvelope | undefined',
                   meaning:
-                    'the decoded HttpEnvelope, or nothing; the app checks it before reading it',
+                    'the decoded response, or nothing when there is no usable one',
                 },
                 {
                   name: 'error',
-                  type: 'unknown',
+                  type: 'TransportError | undefined',
                   meaning:
-                    "the transport's own TransportError (non-zero code and a message), or nothing",
+                    "the transport's own error, with a non-zero code and a message, or nothing",
                 },
               ],
               meaning:
@@ -215,9 +220,35 @@ export const HOST_CONTRACT = {
       },
     },
   },
+  eventDelivery: {
+    by: 'event emitter',
+    sourceMethods: {
+      addListener: {
+        args: [{name: 'eventName', type: 'string'}],
+        meaning: 'called as the app subscribes to one event of the source',
+      },
+      removeListeners: {
+        args: [{name: 'count', type: 'number'}],
+        meaning: 'called with 1 as the app drops one subscription',
+      },
+    },
+    meaning:
+      'each event source is a native module with these two methods and nothing else the app calls; the host emits an event by its name through the device event emitter (RCTDeviceEventEmitter, on Android ReactContext.emitDeviceEvent), with any payload, which the app does not read',
+  },
   views: {
     TKVRCTVideoPlayer: {
       manager: 'TKVRCTVideoPlayerManager',
+      viewManager: {
+        name: 'TKVRCTVideoPlayer',
+        meaning:
+          "the one Android ViewManager of the player, whose getName() answers exactly this: React Native finds a view manager by its exact name, with no suffix rule, both to create the view and to read its view config through the host's view-config interop layer; url and shouldAutoPlay are its @ReactProp properties",
+      },
+      commandTable: {
+        under: ['TKVRCTVideoPlayerManager', 'TKVRCTVideoPlayer'],
+        idType: 'number',
+        meaning:
+          "the ViewManager's getCommandsMap(): each command name below to a distinct integer id. The app reads it as UIManager.getViewManagerConfig(name).Commands at every command, under the first of these names that publishes one (a ViewManager named TKVRCTVideoPlayer publishes it under the second), and dispatches the id as the table gives it: it reaches receiveCommand(view, id, args) with the command's arguments. A command that finds no table, or no entry in it, is not sent: the player shows over the view that the video cannot be played, and the app reports a non-fatal JavaScript error naming what is missing, once per player",
+      },
       props: {
         url: {type: 'string', meaning: 'address of the video to play'},
         shouldAutoPlay: {
@@ -226,7 +257,9 @@ export const HOST_CONTRACT = {
         },
         onVideoPlayToEnd: {
           type: 'event',
-          meaning: 'the end of playback; payload not read',
+          delivery: 'direct',
+          meaning:
+            'the end of playback, a direct event of the view itself: getExportedCustomDirectEventTypeConstants maps a native event name (e.g. topVideoPlayToEnd) to {registrationName: "onVideoPlayToEnd"}; payload not read',
         },
       },
       commands: {
@@ -286,6 +319,12 @@ export type TypeOf<S extends string> = S extends `${infer A} | ${infer B}`
   : Single<S>;
 
 type Simplify<T> = {[K in keyof T]: T[K]} & {};
+
+/**
+ * The fields of a contract record, each of whatever type actually arrives: how a reader that
+ * must survive any sender (a faulty app, a faulty host) still names the contract's fields.
+ */
+export type Untrusted<T> = {[K in keyof T]?: unknown};
 
 type RecordOf<R> = Simplify<
   {
@@ -375,10 +414,21 @@ export type HostEventName = {
   [S in HostEventSource]: keyof EventSources[S]['events'];
 }[HostEventSource];
 
+type SourceMethods = Contract['eventDelivery']['sourceMethods'];
+
 /** What an event source module is in NativeModules: the emitter's two bookkeeping calls. */
 export type HostEventSourceModule = {
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
+  [K in keyof SourceMethods]: (
+    ...args: ArgList<SourceMethods[K]['args']>
+  ) => void;
+};
+
+/**
+ * One entry for every event of every source: a simulated host lists in such a table the events it
+ * can emit, so that an event added here fails the type check until each simulated host emits it.
+ */
+export type HostEventTable<V> = {
+  [S in HostEventSource]: {[E in keyof EventSources[S]['events']]: V};
 };
 
 /** Everything the host puts in NativeModules for this bundle. */
@@ -393,6 +443,10 @@ export type PlayerCommand = keyof Player['commands'];
 export type PlayerCommandArgs<C extends PlayerCommand> = ArgList<
   Player['commands'][C]['args']
 >;
+/** The names under which a host may publish the player's command table, in the order read. */
+export type PlayerCommandTableName = Player['commandTable']['under'][number];
+/** An entry of the player's command table, as the host publishes it. */
+export type PlayerCommandId = TypeOf<Player['commandTable']['idType']>;
 
 type PropType<P> = P extends {readonly type: 'event'}
   ? (event?: unknown) => void

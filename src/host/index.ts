@@ -19,10 +19,12 @@ export type {
   HostAnswer,
   HostArgs,
   HostEventSourceModule,
+  HostEventTable,
   HostMethod,
   HostMethodName,
   HostModule,
   HostModuleName,
   HostNativeModules,
   PromiseModuleName,
+  Untrusted,
 } from './contract';

@@ -2,13 +2,23 @@
 import {DeviceEventEmitter, NativeModules, UIManager} from 'react-native';
 import {act} from '@testing-library/react-native';
 import {mapiHost} from '../api/config';
-import type {
-  HostAnswer,
-  HostEventName,
-  HostMethodName,
-  HostNativeModules,
-  PlayerCommand,
-  PromiseModuleName,
+import {
+  HOST_CONTRACT,
+  type HostAnswer,
+  type HostArgs,
+  type HostEventName,
+  type HostEventSource,
+  type HostEventSourceModule,
+  type HostEventTable,
+  type HostMethodName,
+  type HostNativeModules,
+  type HttpEnvelope,
+  type HttpRequestOptions,
+  type PlayerCommand,
+  type PlayerCommandId,
+  type PlayerCommandTableName,
+  type PromiseModuleName,
+  type TransportError,
 } from '../host';
 
 /**
@@ -69,7 +79,59 @@ export const PLAYER_COMMANDS = {
   stop: 4,
   fullScreen: 5,
   originScreen: 6,
-} satisfies Record<PlayerCommand, number>;
+} satisfies Record<PlayerCommand, PlayerCommandId>;
+
+/** Where the fake publishes the player's command table unless a test says otherwise. */
+const PLAYER_MANAGER =
+  'TKVRCTVideoPlayerManager' satisfies PlayerCommandTableName;
+
+/**
+ * The events the fake emits, under their sources, with the payload each carries when a test
+ * gives none: nothing, as a host that emits with no data.
+ */
+const HOST_EVENTS = {
+  TovikLoginEvent: {TovikLogin_UserDidLogout: null},
+  TovikTeenagerModeEvent: {
+    TovikTeenagerModeDidEnable: null,
+    TovikTeenagerModeDidDisable: null,
+    TovikTeenagerModeVerifyPageWillAppear: null,
+    TovikTeenagerModeVerifyPageDidDisappear: null,
+  },
+} satisfies HostEventTable<null>;
+
+const DEFAULT_PAYLOAD: Record<string, null> = Object.assign(
+  {},
+  ...Object.values(HOST_EVENTS),
+);
+
+function fakeEventSource(): HostEventSourceModule {
+  return {addListener: jest.fn(), removeListeners: jest.fn()};
+}
+
+type Transport = HostNativeModules['TKVRCTHttpRequest']['request'];
+type TransportCallback = Parameters<Transport>[1];
+
+/**
+ * Throws when the arguments sent with a player command are not the ones the contract lists for
+ * it, as a host's receiveCommand would fail reading them.
+ */
+function checkCommandArgs(name: string, args: unknown[]): void {
+  const commands: Record<
+    string,
+    {args: readonly {name: string; type: string}[]}
+  > = HOST_CONTRACT.views.TKVRCTVideoPlayer.commands;
+  const expected = commands[name].args;
+  const fits =
+    args.length === expected.length &&
+    expected.every((arg, i) => typeof args[i] === arg.type);
+  if (!fits) {
+    throw new Error(
+      `player command "${name}" takes (${expected
+        .map(arg => `${arg.name}: ${arg.type}`)
+        .join(', ')}), sent ${JSON.stringify(args)}`,
+    );
+  }
+}
 
 /** Wraps data in the envelope the back end sends on success. */
 export function ok(data: unknown): TransportAnswer {
@@ -93,10 +155,8 @@ export class FakeHost {
   playerCommands: Array<{viewTag: unknown; name: string; args: unknown[]}> = [];
   private answers = new Map<string, Answer>();
   private backend = new Map<string, BackendHandler>();
-  private held = new Map<
-    string,
-    Array<(envelope?: unknown, error?: unknown) => void>
-  >();
+  private held = new Map<string, TransportCallback[]>();
+  private commandTableUnder: PlayerCommandTableName | null = PLAYER_MANAGER;
 
   constructor() {
     for (const [module, methods] of Object.entries(HOST_METHODS)) {
@@ -109,16 +169,14 @@ export class FakeHost {
       }
       (NativeModules as any)[module] = impl;
     }
+    const eventSources = Object.fromEntries(
+      Object.keys(HOST_EVENTS).map(source => [source, fakeEventSource()]),
+    ) as Record<HostEventSource, HostEventSourceModule>;
     Object.assign(NativeModules, {
-      TovikLoginEvent: {addListener: jest.fn(), removeListeners: jest.fn()},
-      TovikTeenagerModeEvent: {
-        addListener: jest.fn(),
-        removeListeners: jest.fn(),
-      },
+      ...eventSources,
       TKVRCTHttpRequest: {
-        request: jest.fn(
-          (options: any, callback: (e?: unknown, r?: unknown) => void) =>
-            this.serve(options, callback),
+        request: jest.fn<void, Parameters<Transport>>((options, callback) =>
+          this.serve(options, callback),
         ),
       },
     } satisfies Omit<HostNativeModules, PromiseModuleName>);
@@ -127,19 +185,33 @@ export class FakeHost {
     );
     (UIManager.getViewManagerConfig as jest.Mock).mockImplementation(
       (name: string) =>
-        name === 'TKVRCTVideoPlayerManager'
+        name === this.commandTableUnder
           ? {Commands: PLAYER_COMMANDS}
           : undefined,
     );
     (UIManager.dispatchViewManagerCommand as jest.Mock).mockImplementation(
-      (viewTag: unknown, command: number | string, args: unknown[] = []) => {
+      (viewTag: unknown, command: PlayerCommandId, args: unknown[] = []) => {
+        const name = names[command];
+        // Other native views (the home screen's pager) send commands of their own.
+        if (name !== undefined) {
+          checkCommandArgs(name, args);
+        }
         this.playerCommands.push({
           viewTag,
-          name: names[command as number] ?? String(command),
+          name: name ?? String(command),
           args,
         });
       },
     );
+  }
+
+  /**
+   * Publishes the player's command table under one of the names the app reads it by (the
+   * manager's, by default), or under none, as a host that registers the view without it.
+   */
+  publishCommandTable(under: PlayerCommandTableName | null): this {
+    this.commandTableUnder = under;
+    return this;
   }
 
   /** Answers `Module.method` with a value (or a function of the call's arguments). */
@@ -193,9 +265,18 @@ export class FakeHost {
   callOrder(): string[] {
     return this.calls.map(c => `${c.module}.${c.method}`);
   }
+  /** The arguments of each call of one method, typed as the contract has them. */
+  argsOf<M extends PromiseModuleName, K extends HostMethodName<M> & string>(
+    module: M,
+    method: K,
+  ): HostArgs<M, K>[] {
+    return this.callsOf(`${module}.${method}`).map(
+      c => c.args as HostArgs<M, K>,
+    );
+  }
   pageViews(): string[] {
-    return this.callsOf('TKVRCTAPPEvent.postEvent').map(
-      c => (c.args[1] as {pageName: string}).pageName,
+    return this.argsOf('TKVRCTAPPEvent', 'postEvent').map(
+      ([, info]) => info.pageName,
     );
   }
   commandNames(): string[] {
@@ -226,7 +307,7 @@ export class FakeHost {
           throw new Error(`no request to ${path} is waiting`);
         }
         if (answer !== 'hang') {
-          await act(async () => callback(answer.envelope, answer.error));
+          await act(async () => answerWith(callback, answer));
         }
       },
     };
@@ -236,7 +317,7 @@ export class FakeHost {
   }
 
   /** Emits a host event inside act(), as the host would. */
-  emit(name: HostEventName, payload?: unknown): void {
+  emit(name: HostEventName, payload: unknown = DEFAULT_PAYLOAD[name]): void {
     act(() => {
       DeviceEventEmitter.emit(name, payload);
     });
@@ -274,10 +355,10 @@ export class FakeHost {
   }
 
   private serve(
-    options: any,
-    callback: (envelope?: unknown, error?: unknown) => void,
+    options: HttpRequestOptions,
+    callback: TransportCallback,
   ): void {
-    const url: string = options.url;
+    const url = options.url;
     const path = url.startsWith(mapiHost) ? url.slice(mapiHost.length) : url;
     this.requests.push({
       path,
@@ -298,8 +379,19 @@ export class FakeHost {
       return;
     }
     // The real transport answers later, on the next turn of the interface thread.
-    Promise.resolve().then(() => callback(answer.envelope, answer.error));
+    Promise.resolve().then(() => answerWith(callback, answer));
   }
+}
+
+/** A test may answer off the contract on purpose, to show that the app survives it. */
+function answerWith(
+  callback: TransportCallback,
+  answer: Exclude<TransportAnswer, 'hang'>,
+): void {
+  callback(
+    answer.envelope as HttpEnvelope | undefined,
+    answer.error as TransportError | undefined,
+  );
 }
 
 export function installFakeHost(): FakeHost {

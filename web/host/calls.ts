@@ -48,6 +48,24 @@ export class SimulatedHostError extends Error {
   }
 }
 
+/** The contract's argument types at the places where `P` declares a parameter. */
+type ContractArgsAt<P extends unknown[], A extends unknown[]> = {
+  [I in keyof P]: I extends keyof A ? A[I] : never;
+};
+
+/**
+ * Refuses an implementation that declares a parameter wider than the contract's (`unknown` for
+ * a record): it would accept the old argument and the new alike, and hide a change of the
+ * contract. Leaving parameters out, or to the contract's types, is fine.
+ */
+type NoWiderThan<F, A extends unknown[]> = F extends (
+  ...args: infer P
+) => unknown
+  ? [P] extends [ContractArgsAt<P, A>]
+    ? unknown
+    : {parametersMustBeTheContracts: ContractArgsAt<P, A>}
+  : never;
+
 /**
  * The module and method names, the arguments and the answer are those of the app's host
  * contract, so the simulated host cannot drift from what the app calls.
@@ -55,12 +73,13 @@ export class SimulatedHostError extends Error {
 export function hostMethod<
   M extends PromiseModuleName,
   K extends HostMethodName<M> & string,
+  F extends (
+    ...args: HostArgs<M, K>
+  ) => HostAnswer<M, K> | Promise<HostAnswer<M, K>>,
 >(
   module: M,
   method: K,
-  impl: (
-    ...args: HostArgs<M, K>
-  ) => HostAnswer<M, K> | Promise<HostAnswer<M, K>>,
+  impl: F & NoWiderThan<F, HostArgs<M, K>>,
   options: {
     quiet?: boolean;
     /** What the host itself shows when the panel makes the call fail. */

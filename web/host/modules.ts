@@ -116,8 +116,9 @@ export const TKVRCTAPPEvent = {
   postEvent: hostMethod(
     'TKVRCTAPPEvent',
     'postEvent',
-    (eventName: unknown, info: unknown) => {
-      const pageName = (info as {pageName?: unknown} | undefined)?.pageName;
+    (eventName, info) => {
+      // Typed as the contract has it; the panel shows whatever actually arrived.
+      const pageName: unknown = info?.pageName;
       pageViews.push(String(pageName));
       record('pageView', `${String(eventName)}: ${String(pageName)}`, {
         eventName,

@@ -17,6 +17,13 @@
  *   HTTP status, or -2 for a 2xx answer), or when the options cannot be sent (code -1, see
  *   `unsendable`). Only the panel's "never answers" keeps it from running.
  */
+import type {
+  HostMethod,
+  HttpEnvelope,
+  HttpRequestOptions,
+  TransportError,
+  Untrusted,
+} from '../../src/host';
 import {QUERY_DEPTH} from '../../server/encoding';
 import {encodeQuery} from './encoding';
 import {brief, record} from './log';
@@ -29,13 +36,12 @@ declare const __DEPLOY__: {mapiHost: string};
 export const MAPI_HOST: string = __DEPLOY__.mapiHost;
 export const MAPI_PREFIX = '/mapi/';
 
-export type TransportError = {code: number; message: string};
-type Callback = (envelope?: unknown, error?: TransportError) => void;
-type Options = {
-  url?: unknown;
-  params?: Record<string, unknown>;
-  method?: unknown;
-};
+export type {TransportError};
+type Request = HostMethod<'TKVRCTHttpRequest', 'request'>;
+type Callback = Parameters<Request>[1];
+// The app is held to the contract's options by its type check; the transport still checks each
+// field as it arrives, as the phone host must.
+type Options = Untrusted<HttpRequestOptions>;
 
 export type BackendRequest = {
   path: string;
@@ -143,7 +149,7 @@ export function unsendable(
   return undefined;
 }
 
-export function request(options: Options, callback: Callback): void {
+export const request: Request = (options, callback) => {
   let answered = false;
   const once: Callback = (envelope, error) => {
     if (answered) {
@@ -164,7 +170,7 @@ export function request(options: Options, callback: Callback): void {
       }`,
     });
   }
-}
+};
 
 function send(options: Options, callback: Callback): void {
   const started = performance.now();
@@ -172,7 +178,8 @@ function send(options: Options, callback: Callback): void {
   const url = typeof given.url === 'string' ? given.url : '';
   const method =
     typeof given.method === 'string' ? given.method.toUpperCase() : 'GET';
-  const params = given.params;
+  // Sent only once `unsendable` below has found it a record, or nothing.
+  const params = given.params as Record<string, unknown> | undefined;
   const path = url.startsWith(MAPI_HOST) ? url.slice(MAPI_HOST.length) : url;
   const entry: BackendRequest = {
     path,
@@ -192,7 +199,7 @@ function send(options: Options, callback: Callback): void {
 
   let answered = false;
   const answer = (
-    envelope?: unknown,
+    envelope?: HttpEnvelope,
     error?: TransportError,
     status?: number,
   ) => {
@@ -295,7 +302,8 @@ function send(options: Options, callback: Callback): void {
         decoded = undefined;
       }
       if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        answer(decoded, undefined, response.status);
+        // Handed on as decoded, as the phone host does: the app checks every field it reads.
+        answer(decoded as HttpEnvelope, undefined, response.status);
       } else if (response.ok) {
         answer(
           undefined,

@@ -70,7 +70,7 @@ export function NativeVideoPlayer({
   useImperativeHandle(
     ref,
     () => ({
-      send(command) {
+      send(...[command]) {
         const video = videoRef.current;
         if (!video) {
           return;

@@ -4,4 +4,7 @@ export type {
   NativePlayerHandle,
   NativeVideoPlayerProps,
   PlayerCommand,
+  PlayerCommandId,
+  PlayerCommandTableName,
+  PlayerSendCall,
 } from './types';

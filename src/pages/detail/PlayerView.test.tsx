@@ -375,3 +375,13 @@ describe('PlayerView when destroyed', () => {
     expect(player.onVideoPlayEnd).not.toHaveBeenCalled();
   });
 });
+
+describe('PlayerView on a host that publishes no command table', () => {
+  it('tells the user the video cannot be played, over the video', () => {
+    fake.publishCommandTable(null);
+    renderPlayer();
+    report('wifi');
+    expect(fake.playerCommands).toEqual([]);
+    expect(screen.getByText('视频暂时无法播放')).toBeTruthy();
+  });
+});

@@ -12,11 +12,12 @@ import {
   NativeVideoPlayer,
   subscribeHostEvent,
   type NativePlayerHandle,
-  type PlayerCommand,
+  type PlayerSendCall,
 } from '../../host';
 import {deviceWidth, px} from '../../utils';
 import {MobileDataNotice} from './MobileDataNotice';
 import {PlayEndOverlay, type NextVideo} from './PlayEndOverlay';
+import {PlayerUnreachable} from './PlayerUnreachable';
 
 export type {NextVideo} from './PlayEndOverlay';
 
@@ -57,8 +58,8 @@ export function PlayerView({
   const latest = useRef({continuePlay, onVideoPlayEnd});
   latest.current = {continuePlay, onVideoPlayEnd};
 
-  const send = useCallback((command: PlayerCommand, args?: unknown[]) => {
-    playerRef.current?.send(command, args);
+  const send = useCallback((...call: PlayerSendCall) => {
+    playerRef.current?.send(...call);
   }, []);
 
   const showNotice = useCallback((flag: boolean) => {
@@ -155,6 +156,7 @@ export function PlayerView({
         shouldAutoPlay={false}
         onVideoPlayToEnd={onVideoPlayToEnd}
         style={styles.video}
+        unreachableNotice={<PlayerUnreachable />}
       />
       {noticeShown ? (
         <MobileDataNotice continuePlay={continueFromNotice} />
