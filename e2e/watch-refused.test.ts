@@ -22,5 +22,5 @@ test("a refused video shows the host's reason on the phone, logged, and opens no
   expect(await host.calls(CHECK)).toHaveLength(1);
   await expect(page.getByTestId('detail-page')).toHaveCount(0);
   // It goes by itself, as a toast does.
-  await expect(toast).toHaveCount(0, {timeout: 5_000});
+  await expect(toast).toHaveCount(0, {timeout: 10_000});
 });

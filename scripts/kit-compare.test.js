@@ -185,9 +185,9 @@ describe('release:compare', () => {
       ],
     ],
     [
-      'an answer field made required',
+      'a field the answer must now carry',
       kit => {
-        kit.contract.types.SignInAnswer = {uid: 'string', 'uname?': 'string'};
+        kit.contract.types.SignInAnswer.avatar = 'string';
       },
       [
         [
