@@ -46,11 +46,35 @@ export function checkRecord(record, scenario, {contract, nativeDeps}) {
     ...unknownNativeNames(record.nativeNames, {contract, nativeDeps}),
   );
   const calls = record.hostCalls.map(callName);
+  if (scenario.start) {
+    const hidden = calls.indexOf('SplashScreen.hide');
+    const start = hidden < 0 ? calls : calls.slice(0, hidden + 1);
+    if (start.join() !== scenario.start.join()) {
+      problems.push(
+        `start-up host calls: expected ${scenario.start.join(
+          ' → ',
+        )}; they were ${start.join(' → ') || 'none'}`,
+      );
+    }
+  }
   if (scenario.order) {
     const problem = orderProblem(calls, scenario.order);
     if (problem) {
       problems.push(problem);
     }
+  }
+  const onScreen = record.screens.at(-1)?.texts ?? [];
+  for (const text of scenario.expect?.texts ?? []) {
+    if (!onScreen.includes(text)) {
+      problems.push(`screen: "${text}" is not on screen at the end`);
+    }
+  }
+  if (scenario.expect?.blank && onScreen.length) {
+    problems.push(
+      `screen: expected nothing but the splash, found ${onScreen
+        .slice(0, 5)
+        .join(' | ')}`,
+    );
   }
   for (const call of scenario.expect?.never ?? []) {
     if (calls.includes(call)) {

@@ -54,16 +54,17 @@ const SUBSCRIPTIONS = [
   'TovikTeenagerModeEvent.addListener(TovikTeenagerModeDidDisable)',
 ];
 const HOME = [
-  'SplashScreen.hide',
   'TKVRCTHttpRequest.request(/config/get_tabs)',
   'TKVRCTHttpRequest.request(/index/get_index_list)',
   'TKVRCTAPPEvent.postEvent(show 首页)',
 ];
+// The start-up sequence: each host call awaited before the next, the subscriptions made as it
+// begins, before any answer, and the splash hidden at its end, whether it succeeded or not.
 const SIGNED_OUT_START = [
   'TovikLoginHelper.hasLoggedIn',
   ...SUBSCRIPTIONS,
   'TovikTeenagerModeManager.isEnable',
-  ...HOME,
+  'SplashScreen.hide',
 ];
 const SIGNED_IN_START = [
   'TovikLoginHelper.hasLoggedIn',
@@ -71,16 +72,23 @@ const SIGNED_IN_START = [
   'TovikTeenagerModeManager.isEnable',
   'TovikLoginHelper.getUid',
   'TovikLoginHelper.getUserName',
-  ...HOME,
-];
-const failedStart = call => [
-  ...SIGNED_IN_START.slice(0, SIGNED_IN_START.indexOf(call) + 1),
   'SplashScreen.hide',
 ];
+// The subscriptions are made before any answer, so even a first call that fails is followed by them.
+const failedStart = call => [
+  ...SIGNED_IN_START.slice(
+    0,
+    Math.max(SIGNED_IN_START.indexOf(call), SUBSCRIPTIONS.length) + 1,
+  ),
+  'SplashScreen.hide',
+];
+const ERROR_VIEW = ['发生了未知问题', '请稍后再试'];
 
 /**
- * The scenarios. `order` is the sequence of host calls the scenario must contain, in that order
- * (other calls may come between); `expect` what else must hold; `libraryMissing` marks the
+ * The scenarios. `start` is the start-up's host calls, exactly, up to the splash hidden (all of
+ * them when it stays); `order` the host calls that must follow, in that order (other calls may
+ * come between); `expect` what else must hold: calls that must `never` come, `commands` views
+ * must receive, `texts` on screen at the end, or a `blank` screen; `libraryMissing` marks the
  * scenarios that show what a host without a library does, which are expected to fail.
  */
 export function scenarios(nativeDeps) {
@@ -89,13 +97,17 @@ export function scenarios(nativeDeps) {
       name: 'signed-out',
       about: 'no user signed in, teenager mode off',
       answers: signedOut,
-      order: SIGNED_OUT_START,
+      start: SIGNED_OUT_START,
+      order: HOME,
+      expect: {texts: ['首页', '推荐']},
     },
     {
       name: 'signed-in',
       about: 'a user signed in (getUid, getUserName)',
       answers: signedIn,
-      order: SIGNED_IN_START,
+      start: SIGNED_IN_START,
+      order: HOME,
+      expect: {texts: ['首页', '推荐']},
     },
     {
       name: 'teenager-mode',
@@ -104,54 +116,54 @@ export function scenarios(nativeDeps) {
         ...signedOut,
         'TovikTeenagerModeManager.isEnable': {value: true},
       },
-      order: [
-        'TovikLoginHelper.hasLoggedIn',
-        ...SUBSCRIPTIONS,
-        'TovikTeenagerModeManager.isEnable',
-        'SplashScreen.hide',
-        'TKVRCTAPPEvent.postEvent(show 青少年模式首页)',
-      ],
+      start: SIGNED_OUT_START,
+      order: ['TKVRCTAPPEvent.postEvent(show 青少年模式首页)'],
+      expect: {never: ['TKVRCTAPPEvent.postEvent(show 首页)']},
     },
     ...['hasLoggedIn', 'getUid', 'getUserName'].map(method => ({
       name: `${method}-fails`,
       about: `TovikLoginHelper.${method} fails at start`,
       answers: {...signedIn, [`TovikLoginHelper.${method}`]: FAILED},
-      order: failedStart(`TovikLoginHelper.${method}`),
+      start: failedStart(`TovikLoginHelper.${method}`),
+      expect: {texts: ERROR_VIEW},
     })),
     {
       name: 'isEnable-fails',
       about: 'TovikTeenagerModeManager.isEnable fails at start',
       answers: {...signedIn, 'TovikTeenagerModeManager.isEnable': FAILED},
-      order: failedStart('TovikTeenagerModeManager.isEnable'),
+      start: failedStart('TovikTeenagerModeManager.isEnable'),
+      expect: {texts: ERROR_VIEW},
     },
     {
       name: 'hide-fails',
       about: 'SplashScreen.hide fails',
       answers: {...signedOut, 'SplashScreen.hide': FAILED},
-      order: SIGNED_OUT_START,
+      start: SIGNED_OUT_START,
+      order: HOME,
+      expect: {texts: ['首页', '推荐']},
     },
     {
       name: 'hasLoggedIn-never-answers',
       about: 'TovikLoginHelper.hasLoggedIn never answers: the splash stays',
       answers: {...signedOut, 'TovikLoginHelper.hasLoggedIn': {never: true}},
-      order: ['TovikLoginHelper.hasLoggedIn'],
-      expect: {never: ['SplashScreen.hide']},
+      start: ['TovikLoginHelper.hasLoggedIn', ...SUBSCRIPTIONS],
+      expect: {never: ['SplashScreen.hide'], blank: true},
     },
     {
       name: 'sign-out-event',
       about: 'signed in, then the host signs the user out',
       answers: signedIn,
-      order: SIGNED_IN_START,
+      start: SIGNED_IN_START,
+      order: HOME,
       steps: [{wait: 3000}, {emit: 'TovikLogin_UserDidLogout'}],
+      expect: {texts: ['首页', '推荐']},
     },
     {
       name: 'teenager-mode-events',
       about: 'teenager mode turned on, then off, by host events',
       answers: signedOut,
-      order: [
-        ...SIGNED_OUT_START,
-        'TKVRCTAPPEvent.postEvent(show 青少年模式首页)',
-      ],
+      start: SIGNED_OUT_START,
+      order: [...HOME, 'TKVRCTAPPEvent.postEvent(show 青少年模式首页)'],
       steps: [
         {wait: 3000},
         {emit: 'TovikTeenagerModeDidEnable'},
@@ -165,8 +177,9 @@ export function scenarios(nativeDeps) {
       about:
         'a card pressed: the host allows it, the detail screen opens, the player plays',
       answers: signedOut,
+      start: SIGNED_OUT_START,
       order: [
-        ...SIGNED_OUT_START,
+        ...HOME,
         'TovikTeenagerModeManager.checkAllowWatchVideo',
         'TKVRCTAPPEvent.postEvent(show 视频播放页)',
       ],
