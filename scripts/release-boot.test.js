@@ -57,6 +57,16 @@ describe('release:boot', () => {
     );
   });
 
+  // Modules initialised before the phone draws the navigators and the home cards, signed out:
+  // with Hermes, most of the start-up. A count, not a time, so exact run to run; a change that
+  // adds to it raises the budget in the same commit, or finds the module to load later.
+  it.each([
+    [540, 'navigation frame', 'navigationFrame'],
+    [645, 'home cards', 'homeCards'],
+  ])('initialises at most %d modules by the %s', (budget, _, point) => {
+    expect(run('signed-out').record.modules[point]).toBeLessThanOrEqual(budget);
+  });
+
   it('keeps the splash when hasLoggedIn never answers', () => {
     const calls = run('hasLoggedIn-never-answers').record.hostCalls;
     expect(calls.map(call => `${call.module}.${call.method}`)).not.toContain(

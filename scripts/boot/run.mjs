@@ -37,3 +37,24 @@ export async function bootScenarios(dir, names = [], {contract, removed = []}) {
   }
   return results;
 }
+
+/**
+ * The module counts of the kit's start-up, signed out: at load, before the first view, at the
+ * navigation frame and with the home cards, with the packages they come from. Also for a bundle
+ * that is not the app (the bench's floor), whose host calls are not checked.
+ */
+export async function startupModules(dir, {contract}) {
+  const nativeDeps = JSON.parse(
+    readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
+  );
+  const scenario = scenarios(nativeDeps).find(s => s.name === 'signed-out');
+  const record = await bootKit(dir, scenario, {contract});
+  if (record.errors.length) {
+    throw new Error(
+      `${dir} does not start: ${record.errors
+        .map(error => error.message)
+        .join('; ')}`,
+    );
+  }
+  return record.modules;
+}
