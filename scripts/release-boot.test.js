@@ -62,7 +62,7 @@ describe('release:boot', () => {
   // adds to it raises the budget in the same commit, or finds the module to load later.
   it.each([
     [540, 'navigation frame', 'navigationFrame'],
-    [645, 'home cards', 'homeCards'],
+    [640, 'home cards', 'homeCards'],
   ])('initialises at most %d modules by the %s', (budget, _, point) => {
     expect(run('signed-out').record.modules[point]).toBeLessThanOrEqual(budget);
   });
