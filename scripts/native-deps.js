@@ -408,10 +408,15 @@ function classifyNativeName(
   return {by: 'unknown'};
 }
 
-/** One line per name nobody provides, naming it and who asks it. */
+/** One line per name nobody provides, naming it and who asks it (once, however many ask it). */
 function unknownNativeNames(names, context) {
+  const seen = new Set();
   return names
     .filter(name => classifyNativeName(name, context).by === 'unknown')
+    .filter(
+      ({name, kind}) =>
+        !seen.has(`${kind} ${name}`) && seen.add(`${kind} ${name}`),
+    )
     .map(
       name =>
         `native ${name.kind} "${name.name}"${

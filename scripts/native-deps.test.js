@@ -94,11 +94,12 @@ describe('classifyNativeName', () => {
     expect(classifyNativeName(name, {contract, nativeDeps})).toEqual(expected);
   });
 
-  it('names each unknown name and who asks it', () => {
+  it('names each unknown name once and who asks it', () => {
     expect(
       unknownNativeNames(
         [
           {name: 'RNSVGPath', kind: 'view', package: 'react-native-svg'},
+          {name: 'TovikWallet', kind: 'module', package: 'app'},
           {name: 'TovikWallet', kind: 'module', package: 'app'},
         ],
         {contract, nativeDeps},

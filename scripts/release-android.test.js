@@ -121,11 +121,14 @@ describe('release:android', () => {
     );
   });
 
-  it('passes release:verify, folder and .tgz', () => {
+  it('passes release:verify, folder and .tgz, booting it signed out', () => {
     for (const given of [kit, `${kit}.tgz`]) {
       const verified = npm(['release:verify', '--', given]);
       expect(verified.stderr).toBe('');
       expect(verified.status).toBe(0);
+      expect(verified.stdout).toMatch(
+        /^note: booted signed out, the first screen's host calls: TovikLoginHelper\.hasLoggedIn → .* → SplashScreen\.hide → /m,
+      );
     }
   });
 

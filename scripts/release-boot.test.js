@@ -114,6 +114,16 @@ describe('release:boot', () => {
       expect(result.stdout).toMatch(
         /✗ native module "TovikWallet": neither React Native core, in the host contract, nor provided by a library/,
       );
+      // release:verify boots it too, and says what the boot met beside what else it finds.
+      const verified = spawnSync(
+        'npm',
+        ['run', '--silent', 'release:verify', '--', copy],
+        {cwd: root, env, encoding: 'utf8'},
+      );
+      expect(verified.status).toBe(1);
+      expect(verified.stderr).toMatch(
+        /^✗ release:boot signed-out: native module "TovikWallet": neither/m,
+      );
     } finally {
       fs.rmSync(copy, {recursive: true, force: true});
     }

@@ -164,7 +164,11 @@ export async function bootKit(kitDir, scenario, {contract}) {
     const key = `${kind} ${name}`;
     if (!asked.has(key)) {
       asked.add(key);
-      record.nativeNames.push({name, kind});
+      // Who asks it, as the bundle's map tells; a name built at run time has no such place.
+      const source = askedSources.get(name);
+      record.nativeNames.push(
+        source ? {name, kind, package: packageOfSource(source)} : {name, kind},
+      );
     }
   };
   const reportError = (how, data) => {

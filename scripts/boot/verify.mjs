@@ -25,6 +25,17 @@ export function bootOnce(kit, _options, problem, note) {
     note(`not booted: ${unread.join(', ')} not a file of the kit`);
     return;
   }
+  // The runtime links the libraries of the list; without one, the kit's own checks say why.
+  let nativeDeps;
+  try {
+    nativeDeps = JSON.parse(kit.file('native-dependencies.json'));
+  } catch {
+    nativeDeps = undefined;
+  }
+  if (!Array.isArray(nativeDeps?.libraries)) {
+    note('not booted: native-dependencies.json has no list of libraries');
+    return;
+  }
   const run = spawnSync(
     process.execPath,
     [
