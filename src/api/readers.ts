@@ -153,24 +153,26 @@ export function readType(value: unknown): number | undefined {
 }
 
 /**
- * The cursor after a page answer, from the cursor it answered. Only a `page` record whose `next`
- * is a literal `true` keeps paging: without one (no `page`, one that is not a record, an odd
- * `next`) the list ends, rather than asking the same page again and showing its cards twice.
- * Within it, a boundary that is not a number or a text keeps the old boundary.
+ * The cursor after a page answer, from the cursor it answered. Paging goes on only when the
+ * answer can move it on: a `page` record whose `next` is a literal `true` and whose
+ * `next_boundary` is usable (a finite number or a non-empty text, other than the boundary just
+ * asked). Anything else ends the list (no `page`, one that is not a record, an odd `next`, a
+ * boundary missing, odd or unchanged): asking again could only repeat the page already shown
+ * and show its cards twice. The cursor keeps the old boundary where the answer gives no usable one.
  */
 export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
   if (!isRecord(page)) {
     return {...cursor, next: false};
   }
   const boundary = page.next_boundary;
+  const usable =
+    ((typeof boundary === 'number' && Number.isFinite(boundary)) ||
+      (typeof boundary === 'string' && boundary !== '')) &&
+    boundary !== cursor.boundary;
   return {
     num: cursor.num,
-    boundary:
-      (typeof boundary === 'number' && Number.isFinite(boundary)) ||
-      typeof boundary === 'string'
-        ? boundary
-        : cursor.boundary,
-    next: page.next === true,
+    boundary: usable ? boundary : cursor.boundary,
+    next: usable && page.next === true,
   };
 }
 
