@@ -99,6 +99,34 @@ test.describe('the preview face', () => {
   });
 });
 
+test.describe('everything else the preview draws uses the shipped face too', () => {
+  test('the re-binding fields and their Chinese placeholders', async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      reset: true,
+      signedIn: true,
+      uid: '1234567',
+      name: '测试用户',
+      skipDailyPrompt: true,
+    });
+    await page.getByTestId('tab-Mine').click();
+    await page.getByTestId('entry-account').click();
+    await page.getByRole('button', {name: '修改手机号'}).click();
+    for (const id of ['phone-input', 'code-input']) {
+      const field = page.getByTestId(id);
+      await field.waitFor();
+      const [typed, placeholder] = await field.evaluate(e => [
+        getComputedStyle(e).fontFamily,
+        getComputedStyle(e, '::placeholder').fontFamily,
+      ]);
+      expect(typed).toContain(`"${FACE}"`);
+      expect(placeholder).toContain(`"${FACE}"`);
+    }
+  });
+});
+
 function faceCount(page: Page): Promise<number> {
   return page.evaluate(
     face =>
