@@ -127,6 +127,35 @@ test.describe('everything else the preview draws uses the shipped face too', () 
   });
 });
 
+test.describe('the stand-in site', () => {
+  test('a document is drawn in the shipped face, loaded from the demo server', async ({
+    app,
+    page,
+  }) => {
+    await app.open({reset: true, skipDailyPrompt: true});
+    await page.getByTestId('tab-Mine').click();
+    await page.getByRole('button', {name: /^关于我们/}).click();
+    await page.getByRole('button', {name: /^隐私协议/}).click();
+    const site = page.frameLocator('[data-testid="web-page"] iframe');
+    const heading = site.locator('h1');
+    await expect(heading).toHaveText('隐私协议');
+    expect(
+      await heading.evaluate(e => getComputedStyle(e).fontFamily),
+    ).toContain(`"${FACE}"`);
+    await expect
+      .poll(() =>
+        heading.evaluate(async (e, face) => {
+          const fonts = e.ownerDocument.fonts;
+          await fonts.ready;
+          return Array.from(fonts).some(
+            f => f.family.includes(face) && f.status === 'loaded',
+          );
+        }, FACE),
+      )
+      .toBe(true);
+  });
+});
+
 function faceCount(page: Page): Promise<number> {
   return page.evaluate(
     face =>
