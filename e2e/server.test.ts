@@ -293,10 +293,11 @@ test.describe('what the demo back end draws itself is in the face the preview sh
   ]) {
     test(`a ${shape} poster carries its texts as outlines, drawn on a machine without fonts`, async () => {
       const svg = await (await fetch(`${base}${path}`)).text();
+      // The title is drawn white across the picture's middle…
+      expect(whiteRatio(svg, {top: 0.35, bottom: 0.65})).toBeGreaterThan(0.01);
+      // …by outlines, not by a text that names fonts.
       expect(svg).not.toContain('<text');
       expect(svg).toMatch(/<path fill="#fff" d="M[^"]{100,}"/);
-      // The title is drawn white across the picture's middle.
-      expect(whiteRatio(svg, {top: 0.35, bottom: 0.65})).toBeGreaterThan(0.01);
     });
   }
 

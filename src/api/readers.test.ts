@@ -61,10 +61,13 @@ describe('texts, whole where they are handed on and cut where they are drawn', (
     ['many lines, no more than a free text', 40, DESCRIPTION_LENGTH],
     ['no line limit', undefined, DESCRIPTION_LENGTH],
     ['a line limit of 0, which is none', 0, DESCRIPTION_LENGTH],
-  ])('drawn in %s, keeps %s characters', (_, lines, length) => {
-    expect(Array.from(drawnText(long, lines))).toHaveLength(length);
-    expect(drawnText('abc', lines)).toBe('abc');
-  });
+  ])(
+    'drawn in %s (a line limit of %p), keeps %p characters',
+    (_, lines, length) => {
+      expect(Array.from(drawnText(long, lines))).toHaveLength(length);
+      expect(drawnText('abc', lines)).toBe('abc');
+    },
+  );
 
   it('a description, to its own length', () => {
     expect(Array.from(readDescription(long))).toHaveLength(DESCRIPTION_LENGTH);
