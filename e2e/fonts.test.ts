@@ -125,6 +125,23 @@ test.describe('everything else the preview draws uses the shipped face too', () 
       expect(placeholder).toContain(`"${FACE}"`);
     }
   });
+
+  test("the host's sign-in sheet: its fields and buttons", async ({
+    app,
+    page,
+  }) => {
+    await app.open({reset: true, skipDailyPrompt: true});
+    await page.getByTestId('tab-Mine').click();
+    await page.getByText('登录/注册').click();
+    await page.getByTestId('host-signin').waitFor();
+    for (const id of ['host-signin-name', 'host-signin-confirm']) {
+      expect(
+        await page
+          .getByTestId(id)
+          .evaluate(e => getComputedStyle(e).fontFamily),
+      ).toContain(`"${FACE}"`);
+    }
+  });
 });
 
 test.describe('the stand-in site', () => {
