@@ -4,7 +4,7 @@
  * the first screen is up, not before the first render (web/phone/face.ts).
  */
 import type {Page} from '@playwright/test';
-import {expect, test} from './fixtures';
+import {expect, test, WIDE} from './fixtures';
 
 const FACE = 'Noto Sans SC Variable';
 
@@ -141,6 +141,37 @@ test.describe('everything else the preview draws uses the shipped face too', () 
           .evaluate(e => getComputedStyle(e).fontFamily),
       ).toContain(`"${FACE}"`);
     }
+  });
+});
+
+test.describe('the panel beside the phone', () => {
+  test.use(WIDE);
+
+  test('draws its Chinese, the log included, in the shipped face', async ({
+    app,
+    page,
+  }) => {
+    await app.openShell({reset: true, skipDailyPrompt: true});
+    const name = page.getByTestId('panel-signin-name');
+    await expect(name).toHaveValue('Tovik测试');
+    const pageView = page.getByTestId('panel-pageviews').getByText('首页');
+    for (const shown of [name, pageView]) {
+      expect(
+        await shown.evaluate(e => getComputedStyle(e).fontFamily),
+      ).toContain(`"${FACE}"`);
+    }
+    await expect
+      .poll(() =>
+        page.evaluate(
+          face =>
+            document.fonts.check(`13px "${face}"`, '首页') &&
+            Array.from(document.fonts).some(
+              f => f.family.includes(face) && f.status === 'loaded',
+            ),
+          FACE,
+        ),
+      )
+      .toBe(true);
   });
 });
 
