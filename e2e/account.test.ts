@@ -127,3 +127,68 @@ for (const doc of DOCUMENTS) {
     expect(await host.pageViews()).toEqual(['首页', '我的', '关于我们']);
   });
 }
+
+/**
+ * How many device pixels across a line is, in a strip of the screenshot (device pixels, on this
+ * 2× phone) that crosses it: the run of pixels darker than the white around it.
+ */
+async function lineThickness(
+  page: Page,
+  clip: {x: number; y: number; width: number; height: number},
+  across: 'rows' | 'columns',
+): Promise<number> {
+  const shot = await page.screenshot({clip});
+  return page.evaluate(
+    async ([src, direction]) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const {data} = context.getImageData(0, 0, image.width, image.height);
+      const count = direction === 'rows' ? image.height : image.width;
+      let dark = 0;
+      for (let i = 0; i < count; i++) {
+        const pixel = direction === 'rows' ? i * image.width : i;
+        if (data[pixel * 4] < 250) {
+          dark++;
+        }
+      }
+      return dark;
+    },
+    [`data:image/png;base64,${shot.toString('base64')}`, across] as const,
+  );
+}
+
+test("the sign-out question's hairlines are one device pixel on a 2× screen", async ({
+  app,
+  page,
+}) => {
+  await app.open({
+    reset: true,
+    signedIn: true,
+    uid: '1234567',
+    skipDailyPrompt: true,
+  });
+  await openMine(page);
+  await entry(page, '账号安全').click();
+  await page.getByText('退出登录').click();
+  const confirm = page.getByRole('button', {name: '确定', exact: true});
+  await confirm.waitFor();
+  const box = (await confirm.boundingBox())!;
+  // Strips clear of the labels: across the line above the buttons, and across the one between.
+  // Whole CSS pixels: a clip that starts between two device pixels is resampled, and blurs.
+  const x = Math.round(box.x);
+  const y = Math.round(box.y);
+  const above = {x: x + 8, y: y - 3, width: 1, height: 6};
+  const between = {x: x - 3, y: y + 6, width: 6, height: 1};
+  await expect
+    .poll(async () => [
+      await lineThickness(page, above, 'rows'),
+      await lineThickness(page, between, 'columns'),
+    ])
+    .toEqual([1, 1]);
+});

@@ -1,7 +1,8 @@
 /**
  * Addresses and ids from the back end are data: a picture address that is not http(s) never
  * reaches the browser, an id cannot add parameters to the link that opens it, and the web view
- * stand-in loads nothing but http(s).
+ * stand-in loads nothing but http(s). The player's stand-in is handed its address as the phone's
+ * player is, whatever the scheme: that player plays its own.
  */
 import type {Route} from '@playwright/test';
 import {localAddress, REFUSED_ADDRESS} from '../web/shims/frameAddress';
@@ -41,6 +42,30 @@ test('pictures outside the web show the placeholder, and an odd id opens exactly
   await app.waitForResponse('/video/detail');
   const [request] = await host.requests('/video/detail');
   expect(request.params?.video_id).toBe(ODD_ID);
+});
+
+test.describe('the player stand-in', () => {
+  // The browser asks for the stream itself and fails at once: the one request allowed out.
+  test.use({allowOutside: true});
+
+  test('receives a stream address the browser cannot play, as the phone would', async ({
+    app,
+    page,
+  }) => {
+    const STREAM = 'rtmp://live.tovik.example/app/1002';
+    await page.route(/\/mapi\/\/video\/detail/, async (route: Route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data.video_url = [{name: 'hd', url: STREAM}];
+      await route.fulfill({json: answer});
+    });
+    await app.open({reset: true, skipDailyPrompt: true});
+    await page.getByTestId('video-card-1002').click();
+    await expect(page.getByTestId('native-video')).toHaveAttribute(
+      'data-url',
+      STREAM,
+    );
+    expect(new Set(app.outsideRequests())).toEqual(new Set([STREAM]));
+  });
 });
 
 test.describe('the web view stand-in', () => {

@@ -4,7 +4,7 @@
  * the first screen is up, not before the first render (web/phone/face.ts).
  */
 import type {Page} from '@playwright/test';
-import {expect, test} from './fixtures';
+import {expect, test, WIDE} from './fixtures';
 
 const FACE = 'Noto Sans SC Variable';
 
@@ -96,6 +96,111 @@ test.describe('the preview face', () => {
     await page.getByTestId('host-splash').waitFor();
     await expect.poll(() => faceCount(page)).toBeGreaterThan(0);
     expect(await host.splashVisible()).toBe(true);
+  });
+});
+
+test.describe('everything else the preview draws uses the shipped face too', () => {
+  test('the re-binding fields and their Chinese placeholders', async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      reset: true,
+      signedIn: true,
+      uid: '1234567',
+      name: '测试用户',
+      skipDailyPrompt: true,
+    });
+    await page.getByTestId('tab-Mine').click();
+    await page.getByTestId('entry-account').click();
+    await page.getByRole('button', {name: '修改手机号'}).click();
+    for (const id of ['phone-input', 'code-input']) {
+      const field = page.getByTestId(id);
+      await field.waitFor();
+      const [typed, placeholder] = await field.evaluate(e => [
+        getComputedStyle(e).fontFamily,
+        getComputedStyle(e, '::placeholder').fontFamily,
+      ]);
+      expect(typed).toContain(`"${FACE}"`);
+      expect(placeholder).toContain(`"${FACE}"`);
+    }
+  });
+
+  test("the host's sign-in sheet: its fields and buttons", async ({
+    app,
+    page,
+  }) => {
+    await app.open({reset: true, skipDailyPrompt: true});
+    await page.getByTestId('tab-Mine').click();
+    await page.getByText('登录/注册').click();
+    await page.getByTestId('host-signin').waitFor();
+    for (const id of ['host-signin-name', 'host-signin-confirm']) {
+      expect(
+        await page
+          .getByTestId(id)
+          .evaluate(e => getComputedStyle(e).fontFamily),
+      ).toContain(`"${FACE}"`);
+    }
+  });
+});
+
+test.describe('the panel beside the phone', () => {
+  test.use(WIDE);
+
+  test('draws its Chinese, the log included, in the shipped face', async ({
+    app,
+    page,
+  }) => {
+    await app.openShell({reset: true, skipDailyPrompt: true});
+    const name = page.getByTestId('panel-signin-name');
+    await expect(name).toHaveValue('Tovik测试');
+    const pageView = page.getByTestId('panel-pageviews').getByText('首页');
+    for (const shown of [name, pageView]) {
+      expect(
+        await shown.evaluate(e => getComputedStyle(e).fontFamily),
+      ).toContain(`"${FACE}"`);
+    }
+    await expect
+      .poll(() =>
+        page.evaluate(
+          face =>
+            document.fonts.check(`13px "${face}"`, '首页') &&
+            Array.from(document.fonts).some(
+              f => f.family.includes(face) && f.status === 'loaded',
+            ),
+          FACE,
+        ),
+      )
+      .toBe(true);
+  });
+});
+
+test.describe('the stand-in site', () => {
+  test('a document is drawn in the shipped face, loaded from the demo server', async ({
+    app,
+    page,
+  }) => {
+    await app.open({reset: true, skipDailyPrompt: true});
+    await page.getByTestId('tab-Mine').click();
+    await page.getByRole('button', {name: /^关于我们/}).click();
+    await page.getByRole('button', {name: /^隐私协议/}).click();
+    const site = page.frameLocator('[data-testid="web-page"] iframe');
+    const heading = site.locator('h1');
+    await expect(heading).toHaveText('隐私协议');
+    expect(
+      await heading.evaluate(e => getComputedStyle(e).fontFamily),
+    ).toContain(`"${FACE}"`);
+    await expect
+      .poll(() =>
+        heading.evaluate(async (e, face) => {
+          const fonts = e.ownerDocument.fonts;
+          await fonts.ready;
+          return Array.from(fonts).some(
+            f => f.family.includes(face) && f.status === 'loaded',
+          );
+        }, FACE),
+      )
+      .toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 // The demo back end over HTTP, as the simulated transport reaches it (no browser needed): each
 // worker's preview server, reset before every test by the `backend` fixture.
+import {Resvg} from '@resvg/resvg-js';
 import {decodeQuery} from '../server/encoding';
 import {encodeQuery} from '../web/host/encoding';
 import {expect, test} from './fixtures';
@@ -262,6 +263,65 @@ test.describe('catalogue', () => {
     });
     expect(clip.status).toBe(206);
     expect((await clip.arrayBuffer()).byteLength).toBe(10);
+  });
+});
+
+test.describe('what the demo back end draws itself is in the face the preview ships', () => {
+  // Pixels of a picture drawn with no font at all: only outlines can put anything there.
+  function whiteRatio(svg: string, band: {top: number; bottom: number}) {
+    const image = new Resvg(svg, {font: {loadSystemFonts: false}}).render();
+    // Read once: each read of `pixels` copies them.
+    const {pixels, width, height} = image;
+    let white = 0;
+    let all = 0;
+    for (let y = Math.round(band.top * height); y < band.bottom * height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        all++;
+        if (pixels[i] > 250 && pixels[i + 1] > 250 && pixels[i + 2] > 250) {
+          white++;
+        }
+      }
+    }
+    return white / all;
+  }
+
+  for (const [shape, path] of [
+    ['landscape', '/poster/1001.svg'],
+    ['portrait', '/poster/1001.svg?o=v'],
+    ['cover', '/poster/1001.svg?o=c'],
+  ]) {
+    test(`a ${shape} poster carries its texts as outlines, drawn on a machine without fonts`, async () => {
+      const svg = await (await fetch(`${base}${path}`)).text();
+      // The title is drawn white across the picture's middle…
+      expect(whiteRatio(svg, {top: 0.35, bottom: 0.65})).toBeGreaterThan(0.01);
+      // …by outlines, not by a text that names fonts.
+      expect(svg).not.toContain('<text');
+      expect(svg).toMatch(/<path fill="#fff" d="M[^"]{100,}"/);
+    });
+  }
+
+  test("the stand-in site's pages load the face from this server", async () => {
+    const page = await (await fetch(`${base}/site/`)).text();
+    expect(page).toContain(
+      '<link rel="stylesheet" href="/site/face/wght.css">',
+    );
+    expect(page).toMatch(/body \{[^}]*font:[^;]*'Noto Sans SC Variable'/);
+    const sheet = await fetch(`${base}/site/face/wght.css`);
+    expect(sheet.headers.get('content-type')).toMatch(/^text\/css/);
+    const css = await sheet.text();
+    expect(css).toContain("font-family: 'Noto Sans SC Variable'");
+    const piece = /url\(\.\/(files\/[^)]+\.woff2)\)/.exec(css)![1];
+    const file = await fetch(`${base}/site/face/${piece}`);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('font/woff2');
+    expect(
+      Buffer.from(await file.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('wOF2');
+    // Only the stylesheet and its pieces are served from the face's folder.
+    expect((await fetch(`${base}/site/face/package.json`)).status).toBe(404);
   });
 });
 

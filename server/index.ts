@@ -10,6 +10,7 @@
  *   /poster/<id>.svg        a poster, landscape (?o=v portrait, ?o=c a page's cover)
  *   /media/<clip>.webm      video clips, with range requests
  *   /site/...               the stand-in web site with the legal documents
+ *   /site/face/...          the preview's CJK face for the site's pages
  *   /__control/...          faults, SMS outbox, reset (see web/README.md)
  *   everything else         the preview's files
  */
@@ -29,6 +30,7 @@ import {
   type Envelope,
   type User,
 } from './operations';
+import {faceFile} from './face';
 import {posterShapeOf, posterSvg} from './posters';
 import {sitePage} from './site';
 
@@ -74,6 +76,9 @@ const TYPES = {
   svg: 'image/svg+xml',
   txt: 'text/plain; charset=utf-8',
 };
+
+/** The stand-in site's copy of the preview's face (face.ts). */
+const SITE_FACE = '/site/face/';
 
 function send(
   res: http.ServerResponse,
@@ -379,7 +384,7 @@ export async function startServer(
           send(
             res,
             200,
-            posterSvg(id, posterShapeOf(url.searchParams.get('o'))),
+            await posterSvg(id, posterShapeOf(url.searchParams.get('o'))),
             TYPES.svg,
             {
               'Cache-Control': 'public, max-age=3600',
@@ -387,6 +392,15 @@ export async function startServer(
           );
         } else if (p.startsWith('/media/')) {
           media(req, res);
+        } else if (p.startsWith(SITE_FACE)) {
+          const file = faceFile(p.slice(SITE_FACE.length));
+          if (file) {
+            send(res, 200, file.body, file.type, {
+              'Cache-Control': 'public, max-age=31536000, immutable',
+            });
+          } else {
+            send(res, 404, 'not found', TYPES.txt);
+          }
         } else if (p === '/site' || p.startsWith('/site/')) {
           send(res, 200, sitePage(), TYPES.html, {
             'Cache-Control': 'no-cache',

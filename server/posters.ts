@@ -4,6 +4,7 @@
  * edges and its text is sized for that box.
  */
 import {posterOf, type PosterShape} from './catalogue';
+import {outline} from './outlines';
 
 export {posterShapeOf} from './catalogue';
 
@@ -64,25 +65,40 @@ export const POSTER_LAYOUTS: Record<PosterShape, Layout> = {
   },
 };
 
-export function posterSvg(id: number, shape: PosterShape): string {
+/**
+ * The poster as SVG. Its texts are outlines of the preview's face (outlines.ts): a picture loads
+ * no font, so they look the same on any machine, with or without CJK fonts of its own.
+ */
+export async function posterSvg(
+  id: number,
+  shape: PosterShape,
+): Promise<string> {
   const {title, hue} = posterOf(id);
   const {width, height, size, perLine, markAtRight, bottom} =
     POSTER_LAYOUTS[shape];
   const rows = lines(title, perLine);
   const top = height / 2 - ((rows.length - 1) * size * 1.3) / 2;
-  const text = rows
-    .map(
-      (row, i) =>
-        `<text x="${width / 2}" y="${
-          top + i * size * 1.3
-        }" font-size="${size}" font-weight="700" text-anchor="middle" dominant-baseline="middle" fill="#fff">${escapeXml(
-          row,
-        )}</text>`,
-    )
-    .join('');
-  const mark = markAtRight
-    ? `x="${width - 16}" text-anchor="end"`
-    : 'x="16" text-anchor="start"';
+  const text = await Promise.all(
+    rows.map((row, i) =>
+      outline({
+        text: row,
+        size,
+        weight: 700,
+        x: width / 2,
+        y: top + i * size * 1.3,
+        anchor: 'middle',
+      }),
+    ),
+  );
+  const mark = await outline({
+    text: `Tovik · ${id}`,
+    size: 16,
+    weight: 400,
+    x: markAtRight ? width - 16 : 16,
+    // The mark's baseline sat `bottom` above the edge: its middle is a little higher.
+    y: height - bottom - 6,
+    anchor: markAtRight ? 'end' : 'start',
+  });
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
@@ -93,11 +109,9 @@ export function posterSvg(id: number, shape: PosterShape): string {
     `<circle cx="${width * 0.82}" cy="${height * 0.2}" r="${
       height * 0.32
     }" fill="#fff" opacity="0.08"/>`,
-    `<g font-family="'PingFang SC','Noto Sans SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif">`,
-    text,
-    `<text ${mark} y="${
-      height - bottom
-    }" font-size="16" fill="#fff" opacity="0.55">Tovik · ${id}</text>`,
-    '</g></svg>',
+    `<title>${escapeXml(title)}</title>`,
+    `<path fill="#fff" d="${text.join('')}"/>`,
+    `<path fill="#fff" opacity="0.55" d="${mark}"/>`,
+    '</svg>',
   ].join('');
 }

@@ -7,6 +7,8 @@
  * the page's own. Each page shows at its foot (#tovikapp) what `TOVIKAPP` was at its first script.
  */
 
+import {FACE_FAMILY} from './face';
+
 export const BEFORE_CONTENT_HOOK =
   '<script>try{var f=window.frameElement;f&&f.__tovikBeforeContent&&f.__tovikBeforeContent(window)}catch(e){}</script>';
 
@@ -65,8 +67,9 @@ ${BEFORE_CONTENT_HOOK}
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Tovik视频</title>
+<link rel="stylesheet" href="/site/face/wght.css">
 <style>
-  body { margin: 0; font: 15px/1.7 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif; color: #333; background: #fff; }
+  body { margin: 0; font: 15px/1.7 'PingFang SC', '${FACE_FAMILY}', sans-serif; color: #333; background: #fff; }
   main { padding: 20px 20px 40px; }
   h1 { font-size: 20px; margin: 0 0 12px; }
   nav { display: flex; gap: 14px; margin-top: 24px; font-size: 14px; }

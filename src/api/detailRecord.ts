@@ -4,12 +4,11 @@ import {
   readId,
   readText,
   readVideos,
-  readWebAddress,
   type Video,
 } from './readers';
 import type {Id} from './types';
 
-/** A rendition as the player may use it: its address only when it may be loaded (http or https). */
+/** A rendition as the player may use it: its address only when it is a text. */
 export type Rendition = {name: string; url?: string};
 
 /** An episode of the strip; one without a usable id still takes its place in the count. */
@@ -37,15 +36,13 @@ export function emptyRecord(id: Id | undefined): DetailRecord {
 }
 
 /** A later rendition with the same name replaces an earlier one. */
-function renditionLookup(
-  renditions: unknown[],
-): Record<string, Rendition> {
+function renditionLookup(renditions: unknown[]): Record<string, Rendition> {
   const lookup: Record<string, Rendition> = {};
   for (const entry of renditions) {
     if (isRecord(entry) && typeof entry.name === 'string') {
       lookup[entry.name] = {
         name: entry.name,
-        url: readWebAddress(entry.url),
+        url: typeof entry.url === 'string' ? entry.url : undefined,
       };
     }
   }
@@ -90,11 +87,13 @@ export function episodeIndexOf(record: DetailRecord): number {
 }
 
 /**
- * The address the player plays: only the "hd" rendition, and only a web address (the rule the
- * pictures follow); anything else leaves the player unshown.
+ * The address the player plays: only the "hd" rendition, and only when it has one. Any scheme
+ * goes: the phone's player plays its own (rtmp, rtsp and others), and a native view runs no
+ * script, so unlike a picture or a web page nothing is gained by refusing one.
  */
 export function playableUrl(record: DetailRecord): string | undefined {
-  return readWebAddress(record.video_url.hd?.url);
+  const url = record.video_url.hd?.url;
+  return url !== undefined && url !== '' ? url : undefined;
 }
 
 /** The videos of an answer's `list`, or undefined when the answer has no list to take. */

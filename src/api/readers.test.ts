@@ -1,6 +1,7 @@
 import {
   cutText,
   DESCRIPTION_LENGTH,
+  drawnText,
   failureMessage,
   readDescription,
   readString,
@@ -26,26 +27,47 @@ describe('cutText', () => {
   });
 });
 
-describe('the readers cut every text they hand on', () => {
+describe('texts, whole where they are handed on and cut where they are drawn', () => {
   const long = 'a' + WIDE.repeat(5000);
   const kept = 'a' + WIDE.repeat(TEXT_LENGTH - 1);
 
+  // A name is reported, a uid stored, a code sent: a cut copy would be another value.
   it.each([
     ['readText', () => readText(long)],
     ['readString', () => readString(long)],
-    ['a failure message', () => failureMessage({message: long})],
-  ])('%s', (_, read) => {
-    expect(read()).toBe(kept);
+  ])('%s keeps the whole text', (_, read) => {
+    expect(read()).toBe(long);
   });
 
-  it('a video’s title, label and duration', () => {
+  it('a video’s title, label, duration and address stay whole', () => {
     const [video] = readVideos([
       {id: 1, title: long, label: long, duration: long, image: long},
     ]);
-    expect(video).toMatchObject({title: kept, label: kept, duration: kept});
-    // An address is not drawn as text: it stays whole, to be loaded or refused as it is.
-    expect(video.image).toBe(long);
+    expect(video).toMatchObject({
+      title: long,
+      label: long,
+      duration: long,
+      image: long,
+    });
   });
+
+  it('a failure message, only ever shown, is cut as one line', () => {
+    expect(failureMessage({message: long})).toBe(kept);
+  });
+
+  it.each([
+    ['one line', 1, TEXT_LENGTH],
+    ['three lines', 3, 3 * TEXT_LENGTH],
+    ['many lines, no more than a free text', 40, DESCRIPTION_LENGTH],
+    ['no line limit', undefined, DESCRIPTION_LENGTH],
+    ['a line limit of 0, which is none', 0, DESCRIPTION_LENGTH],
+  ])(
+    'drawn in %s (a line limit of %p), keeps %p characters',
+    (_, lines, length) => {
+      expect(Array.from(drawnText(long, lines))).toHaveLength(length);
+      expect(drawnText('abc', lines)).toBe('abc');
+    },
+  );
 
   it('a description, to its own length', () => {
     expect(Array.from(readDescription(long))).toHaveLength(DESCRIPTION_LENGTH);

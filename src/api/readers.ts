@@ -7,18 +7,22 @@ import type {Id, PageCursor} from './types';
  * breaking it. Every screen reads its answers through here (the detail answer's own readers,
  * built on these, are next door in detailRecord.ts).
  *
- * Texts are cut here, once, to a length far beyond what any screen shows of them: every screen
- * draws them within a few lines, but laying out a text of a hundred thousand characters to find
- * those lines holds the interface thread for seconds (and a notice that names an account twice
- * lays it out twice).
+ * Texts are handed on whole: a name may be reported, a uid stored, a code sent, and a cut copy
+ * of any of them would be another value. What keeps the interface thread free of texts no one
+ * can read is the cut where a text is drawn (`drawnText`, applied by the app's `Text`): laying
+ * out a text of a hundred thousand characters to find the few lines a box shows holds the
+ * thread for seconds (and a notice that names an account twice lays it out twice).
  */
 
 /**
- * Names, labels, headings, badges, messages and video titles: none is shown in more than three
- * lines, which even the narrowest letters fill well before this many characters.
+ * Characters kept for each line of a box with a line limit: more than the narrowest letters
+ * fill in a line, so a cut never shortens what the box shows.
  */
 export const TEXT_LENGTH = 256;
-/** The video description, the one text the detail screen shows over many lines. */
+/**
+ * The most kept of a text drawn without a line limit, or over many lines: the video
+ * description, the uid that account security shows in full.
+ */
 export const DESCRIPTION_LENGTH = 2048;
 
 /**
@@ -34,6 +38,24 @@ export function cutText(value: string, limit: number): string {
     end += (value.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
   }
   return value.slice(0, end);
+}
+
+/**
+ * How much of a text is laid out where it is drawn in at most `lines` lines; without a line
+ * limit (none, or 0), as much as a text wrapping freely keeps.
+ */
+export function drawnLength(lines?: number): number {
+  return lines !== undefined && lines > 0
+    ? Math.min(lines * TEXT_LENGTH, DESCRIPTION_LENGTH)
+    : DESCRIPTION_LENGTH;
+}
+
+/**
+ * The part of a text that is drawn (or spoken, a label counting as one line): the one cut of
+ * every text on screen, applied at drawing time so that the value itself stays whole.
+ */
+export function drawnText(value: string, lines?: number): string {
+  return cutText(value, drawnLength(lines));
 }
 
 /** A video as the screens draw it. */
@@ -56,9 +78,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown, limit = TEXT_LENGTH): string {
+function text(value: unknown): string {
   if (typeof value === 'string') {
-    return cutText(value, limit);
+    return value;
   }
   return typeof value === 'number' && Number.isFinite(value)
     ? String(value)
@@ -92,7 +114,7 @@ export function readVideos(list: unknown): Video[] {
     }
     const duration =
       typeof item.duration === 'string' && item.duration !== ''
-        ? cutText(item.duration, TEXT_LENGTH)
+        ? item.duration
         : undefined;
     videos.push({
       id: item.id,
@@ -113,14 +135,14 @@ export function readRecords(list: unknown): Array<Record<string, unknown>> {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
-/** A text to draw (a number counts as its digits); anything else is empty. */
+/** A text, whole (a number counts as its digits); anything else is empty. */
 export function readText(value: unknown): string {
   return text(value);
 }
 
-/** A description, kept as far as the detail screen's lines can show it. */
+/** A description: only ever drawn, so kept no longer than a freely wrapping text is drawn. */
 export function readDescription(value: unknown): string {
-  return text(value, DESCRIPTION_LENGTH);
+  return cutText(text(value), DESCRIPTION_LENGTH);
 }
 
 /** A channel type is a number; anything else counts as absent. */
@@ -131,24 +153,26 @@ export function readType(value: unknown): number | undefined {
 }
 
 /**
- * The cursor after a page answer, from the cursor it answered. Only a `page` record whose `next`
- * is a literal `true` keeps paging: without one (no `page`, one that is not a record, an odd
- * `next`) the list ends, rather than asking the same page again and showing its cards twice.
- * Within it, a boundary that is not a number or a text keeps the old boundary.
+ * The cursor after a page answer, from the cursor it answered. Paging goes on only when the
+ * answer can move it on: a `page` record whose `next` is a literal `true` and whose
+ * `next_boundary` is usable (a finite number or a non-empty text, other than the boundary just
+ * asked). Anything else ends the list (no `page`, one that is not a record, an odd `next`, a
+ * boundary missing, odd or unchanged): asking again could only repeat the page already shown
+ * and show its cards twice. The cursor keeps the old boundary where the answer gives no usable one.
  */
 export function nextCursor(cursor: PageCursor, page: unknown): PageCursor {
   if (!isRecord(page)) {
     return {...cursor, next: false};
   }
   const boundary = page.next_boundary;
+  const usable =
+    ((typeof boundary === 'number' && Number.isFinite(boundary)) ||
+      (typeof boundary === 'string' && boundary !== '')) &&
+    boundary !== cursor.boundary;
   return {
     num: cursor.num,
-    boundary:
-      (typeof boundary === 'number' && Number.isFinite(boundary)) ||
-      typeof boundary === 'string'
-        ? boundary
-        : cursor.boundary,
-    next: page.next === true,
+    boundary: usable ? boundary : cursor.boundary,
+    next: usable && page.next === true,
   };
 }
 
@@ -183,14 +207,17 @@ export function fieldOf(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
 }
 
-/** The explanation a failure carries, as text; empty when it has none. */
+/**
+ * The explanation a failure carries, as text; empty when it has none. Only ever shown, and
+ * mostly in a toast, whose text the toast library draws itself: cut here as for one line.
+ */
 export function failureMessage(failure: unknown): string {
-  return text(fieldOf(failure, 'message'));
+  return drawnText(text(fieldOf(failure, 'message')), 1);
 }
 
-/** A field that must be text (cut like every text): anything else, a number included, counts as empty. */
+/** A field that must be text, whole: anything else, a number included, counts as empty. */
 export function readString(value: unknown): string {
-  return typeof value === 'string' ? cutText(value, TEXT_LENGTH) : '';
+  return typeof value === 'string' ? value : '';
 }
 
 /** An address that may be loaded, by the one rule of src/utils/addresses.ts; undefined otherwise. */

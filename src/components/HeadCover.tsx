@@ -1,5 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {drawnText} from '../api/readers';
 import {images} from '../assets';
 import {deviceWidth, isWebAddress, px, webPicture} from '../utils';
 import {Text} from './Text';
@@ -76,7 +77,9 @@ export function HeadCover({
         // "button" rather than "imagebutton": the web has no image-button role, and an element
         // without a role may not carry a label.
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={
+          title === undefined ? undefined : drawnText(title, 1)
+        }
         onPress={onClick}
         style={[styles.pressBand, {height: Math.min(PRESS_BAND, coverHeight)}]}
       />

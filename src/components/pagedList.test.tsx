@@ -54,15 +54,23 @@ describe('the cursor after an answer', () => {
       {next_boundary: 'b2'},
       {num: 20, boundary: 'b2', next: false},
     ],
+    // More is said to exist, but nothing tells where it starts: asking again would only bring
+    // the page just shown.
+    ...[
+      ['a boundary of the wrong type', {}],
+      ['a boundary that is not finite', NaN],
+      ['no boundary', undefined],
+      ['an empty boundary', ''],
+      ['the boundary just asked', 'b1'],
+    ].map(([name, next_boundary]): [string, unknown, PageCursor] => [
+      `more with ${name}`,
+      {next_boundary, next: true},
+      {num: 20, boundary: 'b1', next: false},
+    ]),
     [
-      'a boundary of the wrong type',
-      {next_boundary: {}, next: true},
-      {num: 20, boundary: 'b1', next: true},
-    ],
-    [
-      'a boundary that is not finite',
-      {next_boundary: NaN, next: true},
-      {num: 20, boundary: 'b1', next: true},
+      'a boundary of 0 after another',
+      {next_boundary: 0, next: true},
+      {num: 20, boundary: 0, next: true},
     ],
   ])('after %s', (_, page, cursor) => {
     expect(readPageAnswer({list: [], page}, asked).cursor).toEqual(cursor);

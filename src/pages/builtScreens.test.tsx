@@ -10,7 +10,7 @@
  *   either). One path at a time: a fault hides less often behind another answer that made the
  *   screen show nothing;
  * - for each text field of each path's valid answer, and for a failure's message, a very long
- *   text there is drawn cut and within a line limit (see `overlongTexts`): a text laid out
+ *   text there is drawn cut to what its box lays out (see `overlongTexts`): a text laid out
  *   whole freezes the interface thread for seconds.
  *
  * Adding a screen is one row:
@@ -384,7 +384,7 @@ const LONG_TEXTS = PATHS.flatMap(({name, path, row}) => [
 
 describe('a very long text', () => {
   it.each(LONG_TEXTS)(
-    'in $name, $path $field, is drawn cut and within its lines',
+    'in $name, $path $field, is drawn cut to its box',
     async ({row, path, answer}) => {
       const {errors, overlong, unmount} = await showRow(row, {
         ...validAnswers(row),

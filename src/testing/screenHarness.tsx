@@ -13,7 +13,7 @@ import {
 } from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {createAppStore, type AppStore} from '../app/store';
-import {DESCRIPTION_LENGTH} from '../api/readers';
+import {drawnLength} from '../api/readers';
 import {Card} from '../components/Card';
 import {Text} from '../components/Text';
 import {px} from '../utils';
@@ -127,8 +127,8 @@ function hasAncestor(
 }
 
 const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
-// The toast library's own view: its message is drawn in a text of its own, which takes no line
-// limit (the reader's cut keeps a toasted message short).
+// The toast library's own view: its message is drawn in a text of its own, not the app's (the
+// reader's cut keeps a toasted message to one line's worth).
 const isToast = (node: ReactTestInstance) =>
   (node.type as {displayName?: string}).displayName === 'ToastContainer';
 
@@ -173,16 +173,17 @@ const LONE_SURROGATE =
 
 /**
  * The texts and spoken labels on screen that drew a back-end text carrying LONG_TEXT_MARK as
- * they should not: a text without a line limit, more of it than any reader keeps, or half a
- * surrogate pair. A text is described by its test id or its start.
+ * they should not: more of it than the box it is drawn in lays out (a few hundred characters a
+ * line within a line limit, a little more wrapping freely; a label counts as one line), or half
+ * a surrogate pair. A text is described by its test id or its start.
  */
 export function overlongTexts(): string[] {
   const found: string[] = [];
-  const check = (node: ReactTestInstance, shown: string, lines: boolean) => {
+  const check = (node: ReactTestInstance, shown: string, lines: number) => {
     const marks = shown.split(LONG_TEXT_MARK).length - 1;
     const faults = [
-      marks > 0 && !lines && 'no line limit',
-      marks > DESCRIPTION_LENGTH && `${marks} characters kept`,
+      marks > drawnLength(lines) &&
+        `${marks} characters kept in ${lines > 0 ? lines : 'free'} lines`,
       LONE_SURROGATE.test(shown) && 'half a surrogate pair',
     ].filter(Boolean);
     if (faults.length > 0) {
@@ -195,14 +196,13 @@ export function overlongTexts(): string[] {
   )) {
     const label = node.props.accessibilityLabel ?? node.props['aria-label'];
     if (typeof label === 'string') {
-      // Spoken, not laid out: no lines to limit.
-      check(node, label, true);
+      check(node, label, 1);
     }
     if (isText(node) && !hasAncestor(node, isText)) {
       check(
         node,
         textWithin(node),
-        node.props.numberOfLines > 0 || hasAncestor(node, isToast),
+        hasAncestor(node, isToast) ? 1 : node.props.numberOfLines ?? 0,
       );
     }
   }

@@ -22,3 +22,4 @@ export {useMountedRef} from './mounted';
 export {createFlingFlag} from './fling';
 export type {FlingFlag} from './fling';
 export {isWebAddress, webPicture} from './addresses';
+export {Hairline, HAIRLINE_WIDTH} from './hairline';

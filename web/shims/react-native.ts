@@ -5,7 +5,12 @@
  * app hides from screen readers is inert (inertHidden.ts).
  */
 import {createElement, forwardRef, useContext} from 'react';
-import {Dimensions, StyleSheet, Text as WebText} from 'react-native-web';
+import {
+  Dimensions,
+  StyleSheet,
+  Text as WebText,
+  TextInput as WebTextInput,
+} from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import {PHONE, pixelRatio} from '../host/metrics';
 import {DEFAULT_FAMILY, previewFont} from './fonts';
@@ -74,3 +79,21 @@ export const Text = forwardRef<unknown, {style?: unknown}>(function PreviewText(
     style: [nested ? null : defaultFont, props.style, font],
   });
 });
+
+/**
+ * Every text field: what is typed, and the placeholder, which the browser draws in the field's
+ * own font, start from the same family as a text (a field names no PingFang face of its own).
+ */
+export const TextInput = forwardRef<unknown, {style?: unknown}>(
+  function PreviewTextInput(props, ref) {
+    return createElement(WebTextInput, {
+      ...props,
+      ref,
+      style: [
+        defaultFont,
+        props.style,
+        previewFont(StyleSheet.flatten(props.style)),
+      ],
+    });
+  },
+);

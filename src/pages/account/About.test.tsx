@@ -15,19 +15,13 @@ beforeEach(() => {
   fake = installFakeHost();
 });
 
-const darkBars = () =>
-  screen
-    .UNSAFE_queryAllByType(StatusBar)
-    .filter(bar => bar.props.barStyle === 'dark-content');
-
 describe('about', () => {
-  it('shows dark status-bar content while shown, and gives it up when covered or gone', async () => {
-    const view = await renderScreen('About', About);
-    expect(darkBars()).toHaveLength(1);
+  // Like Mine below it, the screen leaves the root's style in force over its pale gradient.
+  it('sets no status-bar style of its own, nor does the document it opens', async () => {
+    await renderScreen('About', About);
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', {name: '隐私协议'}));
     await screenOpened('WebView');
-    expect(darkBars()).toHaveLength(0);
-    view.unmount();
     expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
   });
 

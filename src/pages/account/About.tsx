@@ -3,7 +3,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import {useNavigation} from '@react-navigation/native';
 import {siteHost} from '../../api';
-import {DarkStatusBar, Icon, Text, WhiteSpace} from '../../components';
+import {Icon, Text, WhiteSpace} from '../../components';
 import {postPageView} from '../../host';
 import {FontWeight, openRouteAction, px} from '../../utils';
 import {EntryRow} from './EntryRow';
@@ -30,9 +30,6 @@ export function About() {
 
   return (
     <View testID="screen-About" style={styles.screen}>
-      {/* Light content would vanish on the pale emblem block; the root's style returns when the
-          screen is covered or goes. */}
-      <DarkStatusBar />
       <LinearGradient
         colors={EMBLEM_GRADIENT}
         locations={EMBLEM_STOPS}

@@ -70,6 +70,13 @@ describe('the account lines', () => {
     },
   );
 
+  it('shows a long uid in full, wrapping rather than cut to one line', async () => {
+    const uid = '9'.repeat(296) + '8765';
+    await showAccount({uid, phone: ''});
+    const line = screen.getByText('安全绑定当前账号(UID:' + uid + '）');
+    expect(line.props.numberOfLines).toBeUndefined();
+  });
+
   it('follows every change of the user record, each one a new page view', async () => {
     await showAccount();
     expect(fake.pageViews()).toEqual(['账户安全']);

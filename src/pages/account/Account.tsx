@@ -15,6 +15,7 @@ import {
 } from '../../utils';
 import {leaveAccountScreens} from './leaveAccountScreens';
 import {showSignOutConfirm} from './SignOutConfirm';
+import {TitleRow} from './TitleRow';
 
 /** Which account is signed in, its bound phone, and the ways to change, leave or cancel it. */
 export function Account() {
@@ -55,13 +56,10 @@ export function Account() {
   return (
     <View testID="screen-Account" style={[styles.screen, insetPadding(insets)]}>
       <DarkStatusBar />
-      <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          账号安全
-        </Text>
-      </View>
+      <TitleRow title="账号安全" />
       <View style={styles.accountBlock}>
-        <Text style={styles.binding} numberOfLines={1}>
+        {/* The uid in full: it wraps rather than being cut to one line. */}
+        <Text style={styles.binding} testID="account-uid">
           {'安全绑定当前账号(UID:' + uid + '）'}
         </Text>
         <View style={styles.phoneRow}>
@@ -104,15 +102,9 @@ export function Account() {
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#f7f6f9'},
-  titleRow: {
-    marginTop: px(9),
-    height: px(44),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {fontSize: px(18), fontWeight: FontWeight(400), color: '#242629'},
+  // A uid too long for one line makes the block taller instead of running under the next one.
   accountBlock: {
-    height: px(120),
+    minHeight: px(120),
     backgroundColor: '#ffffff',
     paddingLeft: px(16),
     paddingTop: px(22),

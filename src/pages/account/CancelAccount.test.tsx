@@ -234,6 +234,39 @@ describe('CancelAccount confirm', () => {
     expect(app.current()).toBe('Mine');
   });
 
+  // Signed out in the store, the account screen below would show an empty uid.
+  it.each<[string, (app: AccountScreen) => Promise<void>]>([
+    ["the header's back control", app => app.leave()],
+    [
+      'the back key',
+      async app => {
+        app.fake.pressBack();
+        await app.advance(1000);
+      },
+    ],
+  ])(
+    'after unregister failed, going back with %s ends on the Mine tab with the account screens gone',
+    async (_, goBack) => {
+      const app = await openCancelAccount(ok({result: true}), fake =>
+        fake.reject('TovikLoginHelper.unregister'),
+      );
+      await agree(app);
+      await app.press('cancel-confirm');
+      await app.advance(1000);
+      expect(app.current()).toBe('CancelAccount');
+      await goBack(app);
+      expect(app.stack()).toEqual(['HomeScreen']);
+      expect(app.current()).toBe('Mine');
+    },
+  );
+
+  it('going back while still signed in returns to account security', async () => {
+    const app = await openCancelAccount();
+    await app.leave();
+    expect(app.stack()).toEqual(['HomeScreen', 'Account']);
+    expect(app.current()).toBe('Account');
+  });
+
   it.each<[string, TransportAnswer]>([
     ['result false', ok({result: false})],
     ['no result', ok({})],

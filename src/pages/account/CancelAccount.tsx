@@ -22,7 +22,10 @@ import {
 import {TovikLoginHelper} from '../../host';
 import {FontWeight, insetPadding, px, useMountedRef} from '../../utils';
 import {showCancelAgreementDialog} from './CancelAgreementDialog';
-import {leaveAccountScreens} from './leaveAccountScreens';
+import {
+  leaveAccountScreens,
+  useBackLeavesWhenSignedOut,
+} from './leaveAccountScreens';
 
 const AGREEMENT_LINE = '申请注销即表示您自愿放弃账号内所有虚拟资产并同意';
 const AGREEMENT_TITLE = '《注销协议》';
@@ -37,6 +40,7 @@ export function CancelAccount() {
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [agreed, setAgreed] = useState(false);
+  useBackLeavesWhenSignedOut();
 
   const dialog = useRef<OverlayHandle | undefined>(undefined);
   useEffect(() => () => dialog.current?.close(), []);

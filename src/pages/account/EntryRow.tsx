@@ -1,5 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
+import {drawnText} from '../../api/readers';
 import {Icon, Text} from '../../components';
 import {FontWeight, px} from '../../utils';
 
@@ -57,7 +58,7 @@ export function EntryRow({
 
 /** What a screen reader speaks for a row: its title, then its second line after a pause. */
 function entryName(title: string, subtitle?: string): string {
-  return subtitle === undefined ? title : title + '，' + subtitle;
+  return drawnText(subtitle === undefined ? title : title + '，' + subtitle, 1);
 }
 
 const styles = StyleSheet.create({

@@ -27,6 +27,7 @@ import {
   screenOpened,
   shownRoute,
 } from '../../testing/renderScreen';
+import {TEXT_LENGTH} from '../../api/readers';
 import {Mine} from './Mine';
 
 const USER_INFO = '/account/userInfo';
@@ -128,6 +129,8 @@ describe('signed out', () => {
     ['a seven-digit uid', '1234567', 'Tovik用户4567'],
     ['a uid shorter than four', '12', 'Tovik用户12'],
     ['a numeric uid', 1234567, 'Tovik用户4567'],
+    // Stored whole, as start-up stores it: the name ends as the real uid ends.
+    ['a uid of 300 characters', '1'.repeat(296) + '8765', 'Tovik用户8765'],
   ])(
     'a sign-in without a name and %s stores the default name',
     async (_case, uid, username) => {
@@ -239,6 +242,20 @@ describe('signed in', () => {
       expect(accountSubtitle()).toBe(shown);
     },
   );
+
+  it('stores a long showPhone whole and draws only a line of it', async () => {
+    const long = '1'.repeat(400);
+    signedIn();
+    fake.route(USER_INFO, ok({showPhone: long}));
+    await showMine();
+    await act(async () => {});
+    expect(store.getState().globalState.user.phone).toBe(long);
+    expect(
+      within(entry('账号安全')).getByText(
+        '已绑定' + '1'.repeat(TEXT_LENGTH - 3),
+      ),
+    ).toBeTruthy();
+  });
 
   it.each<[string, (host: FakeHost) => void]>([
     [

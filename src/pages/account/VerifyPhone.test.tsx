@@ -29,6 +29,8 @@ jest.mock('../../pages/account/Account', () => ({
 const CURRENT = '13800134567';
 const NEW = '13912345678';
 const FIRST_CODE = '111111';
+const LONG_UID = '1'.repeat(296) + '8765';
+const LONG_NAME = '名'.repeat(300);
 const SECOND_CODE = '222222';
 const REJECTED = '验证码校验失败，请重新输入';
 
@@ -369,6 +371,17 @@ describe('VerifyPhone second stage', () => {
       {uid: '', username: 'Tovik用户', phone: '139****5678'},
       ok({showPhone: '139****5678'}),
     ],
+    // Written whole, however long: what the store holds is the account, not what fits a line.
+    [
+      'a uid and a name of 300 characters',
+      {uid: LONG_UID, username: LONG_NAME, phone: '139****5678'},
+      ok({uid: LONG_UID, username: LONG_NAME}),
+    ],
+    [
+      'a uid of 300 characters and no name',
+      {uid: LONG_UID, username: 'Tovik用户8765', phone: '139****5678'},
+      ok({uid: LONG_UID}),
+    ],
     [
       'a failure',
       {uid: '1234567', username: '测试用户', phone: '138****4567'},
@@ -520,6 +533,19 @@ describe('VerifyPhone second stage', () => {
 });
 
 describe('VerifyPhone country code', () => {
+  it('sends a long code as the host chose it, whole', async () => {
+    const code = '8'.repeat(300);
+    const app = await openVerifyPhone({}, fake =>
+      fake.resolve('TovikLoginHelper.selectCountryCode', {code}),
+    );
+    await app.press('country-code');
+    await app.type('phone-input', CURRENT);
+    await app.press('code-link');
+    expect(app.fake.requestsTo('/account/verifycode')[0].params).toEqual({
+      mobile: code + ':' + CURRENT,
+    });
+  });
+
   it.each<[string, (fake: FakeHost) => void]>([
     ['fails', fake => fake.reject('TovikLoginHelper.selectCountryCode')],
     [

@@ -15,7 +15,7 @@ import {
   sendVerifyCode,
   verifyPhoneNumber,
 } from '../../api';
-import {failureMessage, fieldOf, readText} from '../../api/readers';
+import {drawnText, failureMessage, fieldOf, readText} from '../../api/readers';
 import {
   defaultUserName,
   setUserInfo,
@@ -33,6 +33,7 @@ import {TovikLoginHelper} from '../../host';
 import {FontWeight, insetPadding, px, useMountedRef} from '../../utils';
 import {showBoundElsewhereNotice} from './BoundElsewhereNotice';
 import {characterCount, maskPhone, mobileParam} from './phoneNumber';
+import {TitleRow} from './TitleRow';
 
 export type Mode = 'VERIFY' | 'MODIFY';
 
@@ -266,20 +267,18 @@ export function VerifyPhone() {
       testID="screen-VerifyPhone"
       style={[styles.screen, insetPadding(insets)]}>
       <DarkStatusBar />
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {texts.title}
-        </Text>
-      </View>
+      <TitleRow title={texts.title} />
       <View style={[styles.row, styles.phoneRow]}>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`国家和地区区号 +${countryCode}`}
+          accessibilityLabel={drawnText(`国家和地区区号 +${countryCode}`, 1)}
           testID="country-code"
           activeOpacity={0.8}
           style={styles.lead}
           onPress={chooseCountryCode}>
-          <Text style={styles.countryCode}>{`+${countryCode}`}</Text>
+          <Text style={styles.countryCode} numberOfLines={1}>
+            {`+${countryCode}`}
+          </Text>
           <Icon name="down_triangle" width={px(12)} height={px(12)} />
         </TouchableOpacity>
         <TextInput
@@ -348,8 +347,6 @@ export function VerifyPhone() {
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#fff'},
-  titleRow: {height: px(44), paddingTop: px(9), alignItems: 'center'},
-  title: {fontSize: px(18), fontWeight: FontWeight(400), color: '#242629'},
   row: {
     width: px(343),
     height: px(56),

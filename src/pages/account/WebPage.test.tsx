@@ -13,11 +13,9 @@ async function showPage(uri: unknown) {
 }
 
 describe('the web page screen', () => {
-  it('shows dark status-bar content over its white header', async () => {
+  it("sets no status-bar style of its own: the root view's stays in force", async () => {
     await showPage('https://www.tovikvideo.example/#/private');
-    expect(
-      screen.UNSAFE_queryAllByType(StatusBar).map(bar => bar.props.barStyle),
-    ).toEqual(['dark-content']);
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
   });
 
   it.each([

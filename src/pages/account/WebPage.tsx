@@ -3,7 +3,6 @@ import {StyleSheet, View} from 'react-native';
 import {useRoute, type RouteProp} from '@react-navigation/native';
 import {WebView} from 'react-native-webview';
 import {readWebAddress} from '../../api/readers';
-import {DarkStatusBar} from '../../components';
 import type {RootStackParamList} from '../../app/navigation/routeParams';
 
 /**
@@ -23,8 +22,6 @@ export function WebPage() {
   const uri = readWebAddress(route.params?.uri);
   return (
     <View testID="screen-WebPage" style={styles.screen}>
-      {/* Dark content over the white header while shown; the root's style returns after. */}
-      <DarkStatusBar />
       {uri ? (
         <WebView
           testID="web-page"

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {Text} from '../../components';
-import {px} from '../../utils';
+import {Hairline, HAIRLINE_WIDTH, px} from '../../utils';
 
 export type DialogButton = {
   label: string;
@@ -15,11 +15,13 @@ export const DIALOG_GREY = '#717376';
 
 /**
  * The button row under a dialog's content: a hairline above it and, between two buttons,
- * another one, each button taking an equal share of the width.
+ * another one, each button taking an equal share of the width. The hairlines are one device
+ * pixel, 0.5 on a 2× screen.
  */
 export function DialogButtons({buttons}: {buttons: DialogButton[]}) {
   return (
     <View style={styles.row}>
+      <Hairline edge="top" color={HAIRLINE_COLOR} />
       {buttons.map((button, index) => (
         <TouchableOpacity
           key={button.label}
@@ -27,8 +29,9 @@ export function DialogButtons({buttons}: {buttons: DialogButton[]}) {
           accessibilityLabel={button.label}
           testID={button.testID}
           activeOpacity={0.8}
-          style={[styles.button, index > 0 && styles.divided]}
+          style={styles.button}
           onPress={button.onPress}>
+          {index > 0 ? <Hairline edge="left" color={HAIRLINE_COLOR} /> : null}
           <Text style={[styles.label, {color: button.color}]}>
             {button.label}
           </Text>
@@ -47,15 +50,16 @@ export const dialogStyles = StyleSheet.create({
   },
 });
 
+const HAIRLINE_COLOR = '#e5e5e5';
+
 const styles = StyleSheet.create({
   row: {
     height: px(50),
     flexDirection: 'row',
-    borderTopWidth: px(0.5),
-    borderTopColor: '#e5e5e5',
+    // Below the hairline, as below a border.
+    paddingTop: HAIRLINE_WIDTH,
   },
   button: {flex: 1, height: px(49), justifyContent: 'center'},
-  divided: {borderLeftWidth: px(0.5), borderLeftColor: '#e5e5e5'},
   label: {
     fontSize: px(18),
     fontFamily: 'PingFangSC-Semibold',

@@ -227,9 +227,9 @@ describe('Detail renditions', () => {
       'https://v.example/second.mp4',
     ],
     [
-      '"hd" with an address that is no web address',
-      [{name: 'hd', url: 'file:///sdcard/11.mp4'}],
-      undefined,
+      '"hd" with an address of the phone\'s own player',
+      [{name: 'hd', url: 'rtmp://live.example/app/11'}],
+      'rtmp://live.example/app/11',
     ],
     ['no "hd"', [{name: 'sd', url: 'sd.mp4'}], undefined],
     ['"hd" with an empty url', [{name: 'hd', url: ''}], undefined],

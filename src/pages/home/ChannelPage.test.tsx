@@ -390,12 +390,17 @@ describe('odd answers', () => {
       'a boundary of the wrong type',
       {list: videos(1, 3), page: {next_boundary: {}, next: true}},
     ],
-  ])('keeps the boundary after an answer with %s', async (_, data) => {
+    [
+      'the boundary just asked',
+      {list: videos(1, 3), page: {next_boundary: 0, next: true}},
+    ],
+  ])('ends the paging after more with %s', async (_, data) => {
     answers(ok(data), 'hang');
     await showChannel();
     fling();
     await reachEnd();
-    expect(asked()[1]?.page).toEqual({num: 20, boundary: 0, next: true});
+    expect(screen.getByText('已经到底啦~')).toBeTruthy();
+    expect(asked()).toHaveLength(1);
   });
 
   it('shows no badge for a duration that is not a text', async () => {

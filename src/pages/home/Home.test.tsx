@@ -9,6 +9,7 @@ import {
   type FakeHost,
   type TransportAnswer,
 } from '../../testing/fakeHost';
+import {TEXT_LENGTH} from '../../api/readers';
 import {px} from '../../utils';
 import {Home} from './Home';
 import {scrollEvent} from '../../testing/listLayout';
@@ -101,6 +102,16 @@ describe('page views', () => {
     pressLabel('C');
     expect(fake.pageViews()).toEqual(['首页', 'B列表页', '首页', 'C列表页']);
     expect(selectedLabel()).toBe('C');
+  });
+
+  it('reports a tab name whole, however long, while its label is drawn cut to its line', async () => {
+    const long = '长'.repeat(299) + '尾';
+    await showHome(ok({tabs: [tab('A', 0), tab(long, 1)]}));
+    swipeTo(1);
+    expect(fake.pageViews()).toEqual(['首页', long + '列表页']);
+    const label = screen.getAllByRole('tab')[1];
+    expect(label.props.children).toBe('长'.repeat(TEXT_LENGTH));
+    expect(label.props.numberOfLines).toBe(1);
   });
 
   it('lays the labels of the tabs over the pages in order, the first one shown', async () => {

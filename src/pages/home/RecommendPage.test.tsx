@@ -468,12 +468,17 @@ describe('odd answers', () => {
       'a page record without a boundary',
       {list: videos(50, 2), page: {next: true}},
     ],
-  ])('keeps the boundary after an answer with %s', async (_, answer) => {
+    [
+      'the boundary just asked',
+      {list: videos(50, 2), page: {next_boundary: 0, next: true}},
+    ],
+  ])('ends the paging after more with %s', async (_, answer) => {
     channelPages(ok(answer), 'hang');
     await showPage(ok({list: [section(0, '', videos(1, 3))]}));
     await reachEnd();
     await reachEnd();
-    expect(askedBoundaries()[1]).toEqual({num: 20, boundary: 0, next: true});
+    expect(screen.getByText('已经到底啦~')).toBeTruthy();
+    expect(askedBoundaries()).toHaveLength(1);
   });
 
   it('ends paging when next is not literally true', async () => {

@@ -133,6 +133,22 @@ describe('first page', () => {
     },
   );
 
+  // More is said to exist but nothing tells where it starts: asking again would bring the same
+  // cards, and a user wheeling on would ask for them again and again.
+  it.each([
+    ['no boundary', {next: true}],
+    ['a boundary of the wrong type', {next_boundary: {}, next: true}],
+    ['the boundary just asked', {next_boundary: 0, next: true}],
+  ])('ends the paging after more with %s', async (_, more) => {
+    answers(ok({list: videos(1, 5), page: more}), 'hang');
+    await showTeenager();
+    fling();
+    await reachEnd();
+    await reachEnd();
+    expect(screen.getByText('已经到底啦~')).toBeTruthy();
+    expect(asked()).toHaveLength(1);
+  });
+
   it('skips entries it cannot open and ends the paging when the page record is missing', async () => {
     answers(ok({list: [video(1), null, {title: '无编号'}, video(4)]}), 'hang');
     await showTeenager();

@@ -1,0 +1,2 @@
+export {Hairline, HAIRLINE_WIDTH} from './Hairline';
+export type {HairlineProps} from './types';
