@@ -20,7 +20,10 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-[^/]+)?|@react-navigation|lottie-react-native|react-redux|immer|qs-esm)/)',
   ],
-  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  setupFiles: [
+    'react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/jest.setup.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
 };
@@ -29,6 +32,9 @@ const shared = {
 const BUNDLE_CHECK = '<rootDir>/src/app/bundle.test.tsx';
 
 module.exports = {
+  // The release kit the kit tests share is built at most once per run (scripts/testKit.js).
+  globalSetup: '<rootDir>/scripts/jest.global-kit.js',
+  globalTeardown: '<rootDir>/scripts/jest.global-kit-teardown.js',
   projects: [
     {
       ...shared,

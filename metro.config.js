@@ -5,9 +5,18 @@ const escape = text => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const own = folder =>
   new RegExp(`^${escape(path.join(__dirname, folder))}\\/.*`);
 
+// react-native-svg's SvgXml reads its elements from this table, which loads all of them; the app's
+// own table loads each when a drawing first uses it.
+const SVG_XML = path.join('react-native-svg', 'src', 'xml.tsx');
+const SVG_TAGS = path.join(__dirname, 'src', 'utils', 'svgTags.ts');
+
 /** @type {import('@react-native/metro-config').MetroConfig} */
 const config = {
   resolver: {
+    resolveRequest: (context, moduleName, platform) =>
+      moduleName === './xmlTags' && context.originModulePath.endsWith(SVG_XML)
+        ? {type: 'sourceFile', filePath: SVG_TAGS}
+        : context.resolveRequest(context, moduleName, platform),
     // The preview, the demo back end and their builds live beside the app and never ship in it.
     blockList: [
       own('web'),

@@ -20,9 +20,12 @@
  *      share of the list during a fast wheel fling, one row per grid;
  *   4. the leak check (bench/leaks.ts): DOM nodes, listeners and heap after a forced GC at 1,
  *      10 and 50 round trips, one row per round trip;
- *   5. with --android, the release bundle and the empty app's bundle.
+ *   5. the phone's start-up in modules initialised (bench/modules.ts): at load, before the first
+ *      view, at the navigation frame and with the home cards, the release kit's bundle beside the
+ *      floor's, both booted against release:boot's simulated Android runtime;
+ *   6. with --android, the release bundle and the empty app's bundle.
  *
- * `--only=startup,grids,leaks` runs some of 2–4 (the page JavaScript is always measured), and
+ * `--only=startup,grids,leaks,modules` runs some of 2–5 (the page JavaScript is always measured), and
  * `--grid=<text>` the grids whose name holds the text.
  */
 import {execFileSync} from 'node:child_process';
@@ -35,6 +38,12 @@ import {DIST, ROOT} from '../server';
 import {findBrowser} from '../e2e/browser';
 import {metroBundle} from '../scripts/bundle-android.mjs';
 import {GRIDS, measureGrid, PAGES, type GridResult} from './grids';
+import {
+  largestPackages,
+  measureModules,
+  POINTS,
+  type ModulesResult,
+} from './modules';
 import {measureRoundTrip, ROUND_TRIPS, type LeakResult} from './leaks';
 import {
   BASELINE_DIST,
@@ -483,7 +492,43 @@ function printLeaks(results: LeakResult[]) {
   out();
 }
 
-// ---------------------------------------------------------------- 5. the Android bundle
+// ---------------------------------------------------------------- 5. modules at start-up
+
+function printModules(result: ModulesResult) {
+  out(
+    '### Start-up on the phone: modules initialised (release kit, booted signed out)',
+  );
+  out();
+  out(
+    table(
+      [
+        'When',
+        'App',
+        'Floor: same navigators, one tab of one card',
+        'App − floor',
+      ],
+      POINTS.map(([key, label]) => [
+        label,
+        result.app[key] ?? '—',
+        result.floor[key] ?? '—',
+        (result.app[key] ?? 0) - (result.floor[key] ?? 0),
+      ]),
+    ),
+  );
+  out();
+  for (const [key, label] of POINTS.slice(2)) {
+    const point = key as 'navigationFrame' | 'homeCards';
+    out(
+      `Largest packages ${label}: app ${largestPackages(
+        result.app.byPackage[point],
+      )}`,
+    );
+    out(`  floor ${largestPackages(result.floor.byPackage[point])}`);
+  }
+  out();
+}
+
+// ---------------------------------------------------------------- 6. the Android bundle
 
 type AndroidResult = {
   bundle: Size;
@@ -590,7 +635,7 @@ async function main() {
       !arg.startsWith('--only=') &&
       !arg.startsWith('--grid='),
   );
-  const parts = ['startup', 'grids', 'leaks'];
+  const parts = ['startup', 'grids', 'leaks', 'modules'];
   const badPart = only.filter(part => !parts.includes(part));
   if (unknown.length || badPart.length) {
     throw new Error(
@@ -632,6 +677,7 @@ async function main() {
   } finally {
     await session.close();
   }
+  const modules = wanted('modules') ? await measureModules() : undefined;
   const androidResult = android ? measureAndroid() : undefined;
 
   const environment = {
@@ -662,6 +708,9 @@ async function main() {
   if (leaks.length) {
     printLeaks(leaks);
   }
+  if (modules) {
+    printModules(modules);
+  }
   if (androidResult) {
     printAndroid(androidResult);
   }
@@ -670,7 +719,15 @@ async function main() {
   fs.writeFileSync(
     RESULTS_FILE,
     `${JSON.stringify(
-      {environment, bundle, startup, grids, leaks, android: androidResult},
+      {
+        environment,
+        bundle,
+        startup,
+        grids,
+        leaks,
+        modules,
+        android: androidResult,
+      },
       null,
       2,
     )}\n`,

@@ -12,3 +12,6 @@ export function metroBundle(
     env?: NodeJS.ProcessEnv;
   },
 ): void;
+
+/** Rewrites a source map's sources as paths inside the repository. */
+export function relativeSources(mapFile: string): void;

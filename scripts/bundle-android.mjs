@@ -110,7 +110,7 @@ export function metroBundle(
 
 // Sources as paths inside the repository, the same on every machine that builds: a crash report
 // then reads src/… and the kit carries no build machine's folders.
-function relativeSources(mapFile) {
+export function relativeSources(mapFile) {
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   map.sources = map.sources.map(source =>
     isAbsolute(source) ? relative(root, source).split(sep).join('/') : source,

@@ -10,6 +10,7 @@ import {HOST_CONTRACT} from '../src/host/contract.ts';
 import {buildAndroid, root} from './bundle-android.mjs';
 
 const require = createRequire(import.meta.url);
+const {NATIVE_DEPS_FILE, nativeDependencies} = require('./native-deps.js');
 const {
   KIT_FILES,
   contractJson,
@@ -47,6 +48,23 @@ try {
   process.exit(1);
 }
 
+try {
+  writeFileSync(
+    join(out, NATIVE_DEPS_FILE),
+    `${JSON.stringify(
+      nativeDependencies({
+        bundleText: readFileSync(join(out, KIT_FILES.bundle), 'utf8'),
+        bundleMap: readJson(join(out, KIT_FILES.bundleMap)),
+        hermesBytecodeVersion: hermescBytecodeVersion(),
+      }),
+      null,
+      2,
+    )}\n`,
+  );
+} catch (error) {
+  console.error(`release:android: ${error.message}`);
+  process.exit(1);
+}
 const bundleSha1 = stampMaps(out);
 writeFileSync(
   join(out, KIT_FILES.contract),

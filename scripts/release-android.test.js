@@ -11,13 +11,7 @@ const {
   hermescBytecodeVersion,
   sha1,
 } = require('./release-kit');
-
-const root = path.join(__dirname, '..');
-const env = {
-  ...process.env,
-  TOVIK_MAPI_HOST: 'https://mapi.example.com/',
-  TOVIK_SITE_HOST: 'https://www.example.com',
-};
+const {env, releaseKit, root} = require('./testKit');
 const npm = (args, options = {}) =>
   spawnSync('npm', ['run', '--silent', ...args], {
     cwd: root,
@@ -28,15 +22,9 @@ const npm = (args, options = {}) =>
 
 let temp;
 let kit;
-beforeAll(() => {
+beforeAll(async () => {
   temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovik-release-'));
-  kit = path.join(temp, 'kit');
-  const built = npm(['release:android', '--', '--out', kit]);
-  if (built.status !== 0) {
-    throw new Error(
-      `release:android failed:\n${built.stdout}\n${built.stderr}`,
-    );
-  }
+  kit = await releaseKit();
 }, 240_000);
 afterAll(() => {
   fs.rmSync(temp, {recursive: true, force: true});
@@ -74,6 +62,7 @@ describe('release:android', () => {
         'index.android.bundle.map',
         'index.android.hbc',
         'index.android.hbc.map',
+        'native-dependencies.json',
         'res/drawable-xxhdpi/src_assets_empty.png',
       ]),
     );
@@ -132,11 +121,14 @@ describe('release:android', () => {
     );
   });
 
-  it('passes release:verify, folder and .tgz', () => {
+  it('passes release:verify, folder and .tgz, booting it signed out', () => {
     for (const given of [kit, `${kit}.tgz`]) {
       const verified = npm(['release:verify', '--', given]);
       expect(verified.stderr).toBe('');
       expect(verified.status).toBe(0);
+      expect(verified.stdout).toMatch(
+        /^note: booted signed out, the first screen's host calls: TovikLoginHelper\.hasLoggedIn → .* → SplashScreen\.hide → /m,
+      );
     }
   });
 

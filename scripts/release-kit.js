@@ -8,6 +8,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const {checkNativeNames} = require('./native-deps.js');
 
 const KIT_FILES = {
   bundle: 'index.android.bundle',
@@ -30,6 +31,7 @@ const REQUIRED_FILES = [
   KIT_FILES.bytecodeMap,
   KIT_FILES.contract,
   KIT_FILES.keep,
+  KIT_FILES.nativeDependencies,
 ];
 
 /** Each map names the bundle it maps by this field, so a map of another build is caught. */
@@ -568,6 +570,7 @@ const KIT_CHECKS = [
   checkAssets,
   checkContract,
   checkManifestFields,
+  checkNativeNames,
 ];
 
 /**

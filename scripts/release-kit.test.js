@@ -33,7 +33,8 @@ const CHECKOUT = {
 const BUNDLE =
   '__d(function(g,r,i,a,m,e,d){m.exports=r(d[0]).registerAsset({__packager_asset:!0,' +
   'httpServerLocation:"/assets/src/assets",width:1,height:1,scales:[1],hash:"0",' +
-  'name:"empty",type:"png"})},1,[2],"src/assets/empty.png");';
+  'name:"empty",type:"png"})},1,[2],"src/assets/empty.png");' +
+  'NativeModules.RNCNetInfo;';
 // Where the small kit's maps lead: a bytecode offset and a bundle column, both on line 1.
 const OFFSET = 70;
 const COLUMN = 20;
@@ -130,9 +131,30 @@ function makeKit() {
   write(dir, ASSET, 'png');
   write(dir, 'res/raw/keep.xml', '<resources/>');
   write(dir, 'host-contract.json', JSON.stringify(contractJson(HOST_CONTRACT)));
+  write(dir, 'native-dependencies.json', JSON.stringify(nativeDependencies()));
   writeManifest(dir);
   return dir;
 }
+
+/** The small kit's native-dependencies.json: the one library its bundle asks a name of. */
+const nativeDependencies = ({libraries, ...change} = {}) => ({
+  reactNative: {
+    version: '0.86.3',
+    reactAndroid: 'com.facebook.react:react-android:0.86.3',
+    hermes: {bytecodeVersion: VERSION},
+  },
+  libraries: libraries ?? [
+    {
+      name: '@react-native-community/netinfo',
+      version: '12.0.1',
+      nativeModules: ['RNCNetInfo'],
+      nativeViews: [],
+      hostSteps: [],
+    },
+  ],
+  notNeeded: {},
+  ...change,
+});
 
 const verify = (dir, options = {}) =>
   verifyKit(dir, {
@@ -363,6 +385,60 @@ describe('release:verify', () => {
         'host-contract.json: modules.SplashScreen.methods.hide: in this checkout, not in the kit',
         'host-contract.json: eventSources.TovikLoginEvent.events.TovikLogin_UserDidLogin: in the kit, not in this checkout',
       ],
+    ],
+    [
+      'a bundle asking for a native module no listed library provides',
+      dir => {
+        write(
+          dir,
+          'native-dependencies.json',
+          JSON.stringify(nativeDependencies({libraries: []})),
+        );
+        writeManifest(dir);
+      },
+      [
+        'index.android.bundle: native module "RNCNetInfo" (asked by app): neither React Native core, in the host contract, nor provided by a library of native-dependencies.json',
+      ],
+    ],
+    [
+      'a native-dependencies.json of another React Native',
+      dir => {
+        const deps = nativeDependencies();
+        deps.reactNative.version = '0.86.2';
+        write(dir, 'native-dependencies.json', JSON.stringify(deps));
+        writeManifest(dir);
+      },
+      [
+        'native-dependencies.json reactNative.version: "0.86.2", this checkout has "0.86.3"',
+      ],
+    ],
+    [
+      'a native-dependencies.json without libraries',
+      dir => {
+        write(
+          dir,
+          'native-dependencies.json',
+          JSON.stringify(nativeDependencies({libraries: 'all'})),
+        );
+        writeManifest(dir);
+      },
+      ['native-dependencies.json: no list of libraries'],
+    ],
+    [
+      'a native-dependencies.json that is no JSON',
+      dir => {
+        write(dir, 'native-dependencies.json', '{"libraries":');
+        writeManifest(dir);
+      },
+      ['native-dependencies.json: not JSON'],
+    ],
+    [
+      'no native-dependencies.json, the manifest rewritten',
+      dir => {
+        fs.rmSync(path.join(dir, 'native-dependencies.json'));
+        writeManifest(dir);
+      },
+      ['native-dependencies.json: required, missing from the kit'],
     ],
   ])('fails %s, naming the file or entry', (_, damage, problems) => {
     const dir = makeKit();

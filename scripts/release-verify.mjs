@@ -1,8 +1,10 @@
 // npm run release:verify -- <kit folder or .tgz>: exits 0 when the kit is whole, of one build, and
-// was built for this checkout's hermesc, host contract and versions; otherwise names each file or
-// entry that is wrong and exits 1. Run through tsx, which lets it read src/host/contract.ts.
+// was built for this checkout's hermesc, host contract and versions, and when its bundle boots
+// signed out; otherwise names each file or entry that is wrong and exits 1. Run through tsx,
+// which lets it read src/host/contract.ts.
 import {createRequire} from 'node:module';
 import {HOST_CONTRACT} from '../src/host/contract.ts';
+import {bootOnce} from './boot/verify.mjs';
 import {root} from './bundle-android.mjs';
 
 const require = createRequire(import.meta.url);
@@ -25,6 +27,7 @@ try {
       hermesBytecodeVersion: hermescBytecodeVersion(),
       checkout: checkoutFacts(root),
       note: text => console.log(`note: ${text}`),
+      checks: [bootOnce],
     });
     if (problems.length > 0) {
       for (const problem of problems) {

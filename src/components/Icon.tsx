@@ -1,5 +1,5 @@
 import React from 'react';
-import {SvgXml} from 'react-native-svg';
+import {SvgXml} from '../utils/svgXml';
 import {drawings} from './icons/registry';
 
 const registry = new Map<string, string>(Object.entries(drawings));

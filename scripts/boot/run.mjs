@@ -1,0 +1,60 @@
+// Boots the scenarios of the table on a kit folder and checks each record: what release:boot,
+// release:verify and the tests share.
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {checkRecord} from './checks.mjs';
+import {bootKit} from './runtime.mjs';
+import {scenarios} from './scenarios.mjs';
+
+/** Boots every scenario of `names` (all when empty); answers [{scenario, record, problems}]. */
+export async function bootScenarios(dir, names = [], {contract, removed = []}) {
+  const nativeDeps = JSON.parse(
+    readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
+  );
+  const table = scenarios(nativeDeps);
+  const unknown = names.filter(name => !table.some(s => s.name === name));
+  if (unknown.length) {
+    throw new Error(
+      `no scenario ${unknown.join(', ')}; the scenarios are ${table
+        .map(s => s.name)
+        .join(', ')}`,
+    );
+  }
+  const results = [];
+  for (const scenario of table.filter(
+    s => names.length === 0 || names.includes(s.name),
+  )) {
+    const run = {
+      ...scenario,
+      removed: [...(scenario.removed ?? []), ...removed],
+    };
+    const record = await bootKit(dir, run, {contract: contract});
+    const problems = checkRecord(record, run, {
+      contract: contract,
+      nativeDeps,
+    });
+    results.push({scenario: run, record, problems, nativeDeps});
+  }
+  return results;
+}
+
+/**
+ * The module counts of the kit's start-up, signed out: at load, before the first view, at the
+ * navigation frame and with the home cards, with the packages they come from. Also for a bundle
+ * that is not the app (the bench's floor), whose host calls are not checked.
+ */
+export async function startupModules(dir, {contract}) {
+  const nativeDeps = JSON.parse(
+    readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
+  );
+  const scenario = scenarios(nativeDeps).find(s => s.name === 'signed-out');
+  const record = await bootKit(dir, scenario, {contract});
+  if (record.errors.length) {
+    throw new Error(
+      `${dir} does not start: ${record.errors
+        .map(error => error.message)
+        .join('; ')}`,
+    );
+  }
+  return record.modules;
+}

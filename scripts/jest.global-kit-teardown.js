@@ -1,0 +1,1 @@
+module.exports = require('./jest.global-kit.js').tearDown;

@@ -1,0 +1,142 @@
+// npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--without-host-method M.m]
+// Boots the kit's own index.android.bundle against the simulated Android runtime of
+// scripts/boot/ for each scenario (all of them by default) and prints what the phone would see:
+// the host calls in order, the module counts, the native names asked, the commands sent to views
+// and every exception. Exits 1 when a scenario shows a problem; the scenarios of a host without
+// one of the libraries show what the user would meet and fail only when nothing shows it.
+// Run through tsx, which lets it read the host contract from src/host/contract.ts.
+import {createRequire} from 'node:module';
+import {parseArgs} from 'node:util';
+import {HOST_CONTRACT} from '../src/host/contract.ts';
+import {callName, namesByProvider} from './boot/checks.mjs';
+import {bootScenarios} from './boot/run.mjs';
+
+const require = createRequire(import.meta.url);
+const {openKit} = require('./release-kit.js');
+
+const {values, positionals} = parseArgs({
+  allowPositionals: true,
+  options: {
+    json: {type: 'boolean'},
+    'without-host-method': {type: 'string', multiple: true},
+  },
+});
+const [given, ...wanted] = positionals;
+if (!given) {
+  console.error(
+    'usage: npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--without-host-method Module.method]',
+  );
+  process.exit(2);
+}
+
+const top = byPackage =>
+  Object.entries(byPackage)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, count]) => `${name} ${count}`)
+    .join(', ');
+
+function print({scenario, record, problems}) {
+  const missing = scenario.libraryMissing;
+  // Without a library the run shows what the user meets; it is not a failure of the bundle.
+  const ok = missing || problems.length === 0;
+  console.log(`\n${ok ? '✓' : '✗'} ${scenario.name}: ${scenario.about}`);
+  const calls = record.hostCalls.map(callName);
+  console.log(`  host calls: ${calls.join(' → ') || 'none'}`);
+  const m = record.modules;
+  console.log(
+    `  modules initialised: ${m.atLoad ?? '–'} at load, ${
+      m.beforeFirstView ?? '–'
+    } before the first view, ${
+      m.navigationFrame ?? '–'
+    } at the navigation frame, ${m.homeCards ?? '–'} with the home cards (${
+      m.total
+    } in all)`,
+  );
+  console.log(
+    `  largest packages at the navigation frame: ${top(
+      m.byPackage.navigationFrame,
+    )}; with the home cards: ${top(m.byPackage.homeCards)}`,
+  );
+  const commands = record.commands.filter(c => c.view === 'TKVRCTVideoPlayer');
+  if (commands.length) {
+    console.log(
+      `  player commands: ${commands
+        .map(c => `${c.command} (id ${c.id})`)
+        .join(', ')}`,
+    );
+  }
+  const last = record.screens[record.screens.length - 1];
+  console.log(
+    `  on screen at ${last.at} ms: ${
+      last.texts.slice(0, 14).join(' | ') || 'nothing'
+    }`,
+  );
+  if (missing) {
+    console.log(
+      `  what the user meets without ${missing}: ${
+        problems.length
+          ? [...new Set(problems)].slice(0, 3).join('; ')
+          : 'nothing on these steps (start, a card, the detail screen)'
+      }`,
+    );
+  } else {
+    for (const problem of problems) {
+      console.log(`  ✗ ${problem}`);
+    }
+  }
+  return ok;
+}
+
+let kit;
+try {
+  kit = openKit(given);
+} catch (error) {
+  console.error(`release:boot: cannot open ${given}: ${error.message}`);
+  process.exit(1);
+}
+try {
+  const results = await bootScenarios(kit.dir, wanted, {
+    contract: HOST_CONTRACT,
+    removed: values['without-host-method'] ?? [],
+  });
+  if (values.json) {
+    console.log(
+      JSON.stringify(
+        results.map(({scenario, record, problems, nativeDeps}) => ({
+          scenario: scenario.name,
+          libraryMissing: scenario.libraryMissing,
+          record,
+          problems,
+          names: namesByProvider(record, {contract: HOST_CONTRACT, nativeDeps}),
+        })),
+      ),
+    );
+  } else {
+    const failed = results.filter(result => !print(result));
+    console.log(
+      `\nrelease:boot: ${results.length - failed.length} of ${
+        results.length
+      } scenario(s) as expected`,
+    );
+    if (failed.length) {
+      console.error(
+        `release:boot: ${failed
+          .map(result => result.scenario.name)
+          .join(', ')} failed`,
+      );
+      process.exitCode = 1;
+    }
+  }
+  if (
+    values.json &&
+    results.some(r => !r.scenario.libraryMissing && r.problems.length)
+  ) {
+    process.exitCode = 1;
+  }
+} catch (error) {
+  console.error(`release:boot: ${error.message}`);
+  process.exitCode = 1;
+} finally {
+  kit.cleanUp();
+}
