@@ -64,7 +64,10 @@ test.describe('the player stand-in', () => {
       'data-url',
       STREAM,
     );
-    expect(new Set(app.outsideRequests())).toEqual(new Set([STREAM]));
+    // The browser's own request for it may come a moment after the element has the address.
+    await expect
+      .poll(() => new Set(app.outsideRequests()))
+      .toEqual(new Set([STREAM]));
   });
 });
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
+import {drawnText} from '../../api/readers';
 import {showOverlay, Text, type OverlayHandle} from '../../components';
 import {FontWeight, px} from '../../utils';
 import {DIALOG_BLUE, DialogButtons, dialogStyles} from './dialogParts';
@@ -31,7 +32,9 @@ export function BoundElsewhereNotice({phone, account, onClose}: Props) {
         温馨提示
       </Text>
       <Text style={styles.message} numberOfLines={MESSAGE_LINES}>
-        {boundElsewhereMessage(phone, account)}
+        {/* Each name cut as one line would be, so that the sentence keeps its end whatever
+            the name's length: the end is what tells the user what to do. */}
+        {boundElsewhereMessage(phone, drawnText(account, 1))}
       </Text>
       <DialogButtons
         buttons={[
