@@ -67,6 +67,19 @@ describe('release:boot', () => {
     expect(run('signed-out').record.modules[point]).toBeLessThanOrEqual(budget);
   });
 
+  it('lists the modules in the order initialised, each count after the last module it takes in', () => {
+    const result = boot(kit, 'signed-out', '--modules');
+    const {modules} = run('signed-out').record;
+    const lines = result.stdout.split('\n');
+    const mark = lines.findIndex(line =>
+      /^ {4}---- \d+ at the navigation frame$/.test(line),
+    );
+    expect(lines[mark]).toContain(` ${modules.navigationFrame} at`);
+    expect(lines[mark - 1]).toMatch(
+      new RegExp(`^ +${modules.navigationFrame} \\S`),
+    );
+  });
+
   it('keeps the splash when hasLoggedIn never answers', () => {
     const calls = run('hasLoggedIn-never-answers').record.hostCalls;
     expect(calls.map(call => `${call.module}.${call.method}`)).not.toContain(
