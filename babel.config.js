@@ -12,10 +12,15 @@ const LAZY_INDEXES = new RegExp(
     .join('|'),
 );
 
+// Babel's helpers (classes, spreads, async functions…) are written into each file that uses them
+// rather than required from @babel/runtime: each helper module would be one more module the phone
+// initialises at start-up, two dozen before the first screen, for about 9 % more bytecode.
+const PRESET = {enableBabelRuntime: false};
+
 module.exports = api => {
   api.cache.using(() => JSON.stringify(readDeployConfig()));
   return {
-    presets: ['module:@react-native/babel-preset'],
+    presets: [['module:@react-native/babel-preset', PRESET]],
     plugins: [['./scripts/babel-plugin-deploy-config', readDeployConfig()]],
     overrides: [
       {
@@ -23,7 +28,7 @@ module.exports = api => {
         presets: [
           [
             'module:@react-native/babel-preset',
-            {lazyImportExportTransform: () => true},
+            {...PRESET, lazyImportExportTransform: () => true},
           ],
         ],
       },

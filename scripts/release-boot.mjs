@@ -1,4 +1,4 @@
-// npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--without-host-method M.m]
+// npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--modules] [--without-host-method M.m]
 // Boots the kit's own index.android.bundle against the simulated Android runtime of
 // scripts/boot/ for each scenario (all of them by default) and prints what the phone would see:
 // the host calls in order, the module counts, the native names asked, the commands sent to views
@@ -18,13 +18,14 @@ const {values, positionals} = parseArgs({
   allowPositionals: true,
   options: {
     json: {type: 'boolean'},
+    modules: {type: 'boolean'},
     'without-host-method': {type: 'string', multiple: true},
   },
 });
 const [given, ...wanted] = positionals;
 if (!given) {
   console.error(
-    'usage: npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--without-host-method Module.method]',
+    'usage: npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--modules] [--without-host-method Module.method]',
   );
   process.exit(2);
 }
@@ -35,6 +36,26 @@ const top = byPackage =>
     .slice(0, 6)
     .map(([name, count]) => `${name} ${count}`)
     .join(', ');
+
+// The modules in the order they were initialised, each point's line after the last module it counts.
+function printModules(m) {
+  const points = [
+    ['atLoad', 'at load'],
+    ['beforeFirstView', 'before the first view'],
+    ['navigationFrame', 'at the navigation frame'],
+    ['homeCards', 'with the home cards'],
+  ].filter(([key]) => m[key] !== undefined);
+  const end = m.homeCards ?? m.sources.length;
+  console.log('  modules in the order initialised:');
+  m.sources.slice(0, end).forEach((source, index) => {
+    console.log(`    ${String(index + 1).padStart(4)} ${source}`);
+    for (const [key, label] of points) {
+      if (m[key] === index + 1) {
+        console.log(`    ---- ${m[key]} ${label}`);
+      }
+    }
+  });
+}
 
 function print({scenario, record, problems}) {
   const missing = scenario.libraryMissing;
@@ -58,6 +79,9 @@ function print({scenario, record, problems}) {
       m.byPackage.navigationFrame,
     )}; with the home cards: ${top(m.byPackage.homeCards)}`,
   );
+  if (values.modules) {
+    printModules(m);
+  }
   const commands = record.commands.filter(c => c.view === 'TKVRCTVideoPlayer');
   if (commands.length) {
     console.log(
@@ -99,6 +123,7 @@ try {
   const results = await bootScenarios(kit.dir, wanted, {
     contract: HOST_CONTRACT,
     removed: values['without-host-method'] ?? [],
+    keepModules: values.modules ?? false,
   });
   if (values.json) {
     console.log(

@@ -60,11 +60,28 @@ describe('release:boot', () => {
   // Modules initialised before the phone draws the navigators and the home cards, signed out:
   // with Hermes, most of the start-up. A count, not a time, so exact run to run; a change that
   // adds to it raises the budget in the same commit, or finds the module to load later.
+  // Short of 480 and 580: past the floor of the same navigators (about 430 and 455), the rest is
+  // what the first screen draws — the focused tab's SVG icon (react-native-svg's element, prop
+  // extraction and native components, some 34 modules), the status bar, the tab pictures, the
+  // home's pager, list and loading animation — and the start-up's own host calls and requests.
   it.each([
-    [540, 'navigation frame', 'navigationFrame'],
-    [640, 'home cards', 'homeCards'],
+    [506, 'navigation frame', 'navigationFrame'],
+    [608, 'home cards', 'homeCards'],
   ])('initialises at most %d modules by the %s', (budget, _, point) => {
     expect(run('signed-out').record.modules[point]).toBeLessThanOrEqual(budget);
+  });
+
+  it('lists the modules in the order initialised, each count after the last module it takes in', () => {
+    const result = boot(kit, 'signed-out', '--modules');
+    const {modules} = run('signed-out').record;
+    const lines = result.stdout.split('\n');
+    const mark = lines.findIndex(line =>
+      /^ {4}---- \d+ at the navigation frame$/.test(line),
+    );
+    expect(lines[mark]).toContain(` ${modules.navigationFrame} at`);
+    expect(lines[mark - 1]).toMatch(
+      new RegExp(`^ +${modules.navigationFrame} \\S`),
+    );
   });
 
   it('keeps the splash when hasLoggedIn never answers', () => {

@@ -6,8 +6,15 @@ import {checkRecord} from './checks.mjs';
 import {bootKit} from './runtime.mjs';
 import {scenarios} from './scenarios.mjs';
 
-/** Boots every scenario of `names` (all when empty); answers [{scenario, record, problems}]. */
-export async function bootScenarios(dir, names = [], {contract, removed = []}) {
+/**
+ * Boots every scenario of `names` (all when empty); answers [{scenario, record, problems}].
+ * With `keepModules`, each record's `modules.sources` lists every module initialised, in order.
+ */
+export async function bootScenarios(
+  dir,
+  names = [],
+  {contract, removed = [], keepModules = false},
+) {
   const nativeDeps = JSON.parse(
     readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
   );
@@ -27,6 +34,7 @@ export async function bootScenarios(dir, names = [], {contract, removed = []}) {
     const run = {
       ...scenario,
       removed: [...(scenario.removed ?? []), ...removed],
+      keepModules: scenario.keepModules || keepModules,
     };
     const record = await bootKit(dir, run, {contract: contract});
     const problems = checkRecord(record, run, {

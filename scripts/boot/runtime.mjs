@@ -106,22 +106,55 @@ async function settle() {
   }
 }
 
-/** For each module definition of the bundle, in order, the source the map leads its line to. */
+/** For each module definition of the bundle, in order, the source the map leads its lines to. */
 function moduleSources(bundleText, consumer) {
-  // Metro's minified bundle puts each module on a line of its own.
+  // Metro's minified bundle starts each module on a line of its own; a module whose code keeps
+  // its own line breaks (React's prebuilt files) goes on over the next lines. The closing
+  // `},id,[deps])` maps to the project root ("."), which names no module.
   const sourceOfLine = new Map();
   consumer.eachMapping(mapping => {
-    if (mapping.source && !sourceOfLine.has(mapping.generatedLine)) {
+    if (
+      mapping.source &&
+      mapping.source !== '.' &&
+      !sourceOfLine.has(mapping.generatedLine)
+    ) {
       sourceOfLine.set(mapping.generatedLine, mapping.source);
     }
   });
   const sources = [];
+  const ids = [];
+  const depsOf = [];
+  let open = false;
   bundleText.split('\n').forEach((line, index) => {
+    const source = sourceOfLine.get(index + 1);
     if (line.startsWith('__d(')) {
-      sources.push(sourceOfLine.get(index + 1) ?? 'unknown');
+      sources.push(source);
+      open = source === undefined;
+    } else if (open && source) {
+      sources[sources.length - 1] = source;
+      open = false;
+    }
+    // Each definition ends `},id,[deps]);`, on its last line.
+    const end = /\},(\d+),\[([\d,]*)\]\);?$/.exec(line);
+    if (end && sources.length) {
+      ids[sources.length - 1] = Number(end[1]);
+      depsOf[sources.length - 1] = end[2] ? end[2].split(',').map(Number) : [];
     }
   });
-  return sources;
+  // A re-export index the map names nothing of is named after the modules it re-exports.
+  const byId = new Map();
+  ids.forEach((id, at) => byId.set(id, sources[at]));
+  return sources.map((source, at) => {
+    if (source) {
+      return source;
+    }
+    const named = (depsOf[at] ?? []).map(id => byId.get(id)).filter(Boolean);
+    return named.length
+      ? `unknown (re-exports ${named.slice(0, 2).join(', ')}${
+          named.length > 2 ? ', …' : ''
+        })`
+      : 'unknown';
+  });
 }
 
 /**

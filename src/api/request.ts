@@ -1,4 +1,4 @@
-import {hostRequest, type HttpRequestOptions} from '../host';
+import {hostRequest, type HttpRequestOptions} from '../host/http';
 import {mapiHost} from './config';
 
 /** What a failed operation carries; callers read `message` and `code`. */

@@ -6,12 +6,13 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {EmptyView, ErrorBoundary} from '../components';
-import {
-  hideSplashScreen,
-  subscribeHostEvent,
-  TovikTeenagerModeManager,
-} from '../host';
+// The start-up imports each module from its own file: a folder's index is one more module the
+// phone evaluates before it draws anything.
+import {EmptyView} from '../components/EmptyView';
+import {ErrorBoundary} from '../components/ErrorBoundary';
+import {subscribeHostEvent} from '../host/events';
+import {hideSplashScreen} from '../host/splash';
+import {TovikTeenagerModeManager} from '../host/teenagerMode';
 import {askHomeFirstAnswers} from '../pages/home/firstAnswers';
 import {showTeenagerPrompt} from '../pages/teenager/TeenagerPrompt';
 import {
@@ -21,7 +22,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from './store';
-import {AppNavigator} from './navigation';
+import {AppNavigator} from './navigation/AppNavigator';
 import {askHost} from './startUp';
 import {DAILY_CHECK_DELAY, runDailyCheck} from './dailyCheck';
 

@@ -1,4 +1,5 @@
-import {TovikLoginHelper, TovikTeenagerModeManager} from '../host';
+import {TovikLoginHelper} from '../host/login';
+import {TovikTeenagerModeManager} from '../host/teenagerMode';
 import {
   defaultUserName,
   login,

@@ -8,8 +8,9 @@ import {
 } from '@react-navigation/stack';
 import {useStore} from 'react-redux';
 import {type RootState, useAppSelector} from '../store';
-import {openRouteAction, px} from '../../utils';
-import {screenBoundary} from '../../components';
+import {px} from '../../utils/layout';
+import {openRouteAction} from '../../utils/links';
+import {screenBoundary} from '../../components/ErrorBoundary';
 import {takeHomeFirstAnswers} from '../../pages/home/firstAnswers';
 import {BackControl} from './BackControl';
 import {TabScreen} from './TabScreen';

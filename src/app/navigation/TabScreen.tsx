@@ -5,7 +5,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../components/Icon';
 import {screenBoundary} from '../../components/ErrorBoundary';
 import {images} from '../../assets';
-import {px} from '../../utils';
+import {px} from '../../utils/layout';
 import {Home} from '../../pages/home/Home';
 import {resetBackPresses} from './backKey';
 import {screens} from './screens';

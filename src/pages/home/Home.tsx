@@ -6,10 +6,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import {TabView, type SceneRendererProps} from 'react-native-tab-view';
-import {type Failure} from '../../api';
-import {EmptyView, TopBar, type TopBarHandle} from '../../components';
-import {postPageView} from '../../host';
-import {deviceWidth, px, useMountedRef} from '../../utils';
+import type {Failure} from '../../api';
+// The first screen imports each module from its own file: a folder's index is one more module
+// the phone evaluates before the home cards.
+import {EmptyView} from '../../components/EmptyView';
+import {TopBar, type TopBarHandle} from '../../components/TopBar';
+import {postPageView} from '../../host/pageView';
+import {deviceWidth, px} from '../../utils/layout';
+import {useMountedRef} from '../../utils/mounted';
 import {isRecord, readRecords, readText, readType} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
 import {askFirstAnswers, takeHomeFirstAnswers} from './firstAnswers';

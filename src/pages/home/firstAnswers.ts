@@ -1,4 +1,5 @@
-import {getIndexList, getTabs} from '../../api';
+import {getIndexList} from '../../api/getIndexList';
+import {getTabs} from '../../api/getTabs';
 
 type FirstAnswers = {tabs: Promise<unknown>; index: Promise<unknown>};
 
