@@ -20,9 +20,11 @@
  *      share of the list during a fast wheel fling, one row per grid;
  *   4. the leak check (bench/leaks.ts): DOM nodes, listeners and heap after a forced GC at 1,
  *      10 and 50 round trips, one row per round trip;
- *   5. with --android, the release bundle and the empty app's bundle.
+ *   5. long answers (bench/longAnswers.ts): the longest task and the DOM nodes of each list
+ *      given one answer of 50 and of 8,000 items, and whether its last item can be reached;
+ *   6. with --android, the release bundle and the empty app's bundle.
  *
- * `--only=startup,grids,leaks` runs some of 2–4 (the page JavaScript is always measured), and
+ * `--only=startup,grids,leaks,long` runs some of 2–5 (the page JavaScript is always measured), and
  * `--grid=<text>` the grids whose name holds the text.
  */
 import {execFileSync} from 'node:child_process';
@@ -36,6 +38,12 @@ import {findBrowser} from '../e2e/browser';
 import {metroBundle} from '../scripts/bundle-android.mjs';
 import {GRIDS, measureGrid, PAGES, type GridResult} from './grids';
 import {measureRoundTrip, ROUND_TRIPS, type LeakResult} from './leaks';
+import {
+  LONG_ANSWERS,
+  longAnswerTable,
+  measureLongAnswer,
+  type LongAnswerResult,
+} from './longAnswers';
 import {
   BASELINE_DIST,
   buildBaseline,
@@ -590,7 +598,7 @@ async function main() {
       !arg.startsWith('--only=') &&
       !arg.startsWith('--grid='),
   );
-  const parts = ['startup', 'grids', 'leaks'];
+  const parts = ['startup', 'grids', 'leaks', 'long'];
   const badPart = only.filter(part => !parts.includes(part));
   if (unknown.length || badPart.length) {
     throw new Error(
@@ -617,6 +625,7 @@ async function main() {
   let startup: StartupResult;
   const grids: GridResult[] = [];
   const leaks: LeakResult[] = [];
+  const long: LongAnswerResult[] = [];
   let browserVersion: string;
   try {
     browserVersion = session.browser.version();
@@ -628,6 +637,9 @@ async function main() {
     }
     for (const trip of wanted('leaks') ? ROUND_TRIPS : []) {
       leaks.push(await measureRoundTrip(session, trip));
+    }
+    for (const list of wanted('long') ? LONG_ANSWERS : []) {
+      long.push(await measureLongAnswer(session, list));
     }
   } finally {
     await session.close();
@@ -662,6 +674,13 @@ async function main() {
   if (leaks.length) {
     printLeaks(leaks);
   }
+  if (long.length) {
+    const {head, rows} = longAnswerTable(long);
+    out('### Long answers (one answer per list; nodes after a forced GC)');
+    out();
+    out(table(head, rows));
+    out();
+  }
   if (androidResult) {
     printAndroid(androidResult);
   }
@@ -670,7 +689,15 @@ async function main() {
   fs.writeFileSync(
     RESULTS_FILE,
     `${JSON.stringify(
-      {environment, bundle, startup, grids, leaks, android: androidResult},
+      {
+        environment,
+        bundle,
+        startup,
+        grids,
+        leaks,
+        long,
+        android: androidResult,
+      },
       null,
       2,
     )}\n`,
