@@ -1,5 +1,7 @@
 import React, {
   forwardRef,
+  memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -7,7 +9,7 @@ import React, {
 } from 'react';
 import {
   Animated,
-  ScrollView,
+  FlatList,
   StyleSheet,
   View,
   type StyleProp,
@@ -143,32 +145,80 @@ export const TopBar = forwardRef<TopBarHandle, TopBarProps>(function TopBarView(
           pointerEvents="none"
         />
         {children ?? (
-          <ScrollView
-            horizontal
-            accessibilityRole="tablist"
-            // A scrolling strip must be reachable by keyboard in the browser preview.
-            focusable
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.labels}>
-            {tabs.map((label, index) => (
-              <Text
-                key={`${index}:${label}`}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{selected: index === activeTab}}
-                onPress={() => goToPage?.(index)}
-                numberOfLines={1}
-                style={[
-                  styles.label,
-                  index === activeTab ? styles.active : styles.inactive,
-                ]}>
-                {label}
-              </Text>
-            ))}
-          </ScrollView>
+          <Labels tabs={tabs} activeTab={activeTab} goToPage={goToPage} />
         )}
       </LinearGradient>
     </Animated.View>
+  );
+});
+
+/** About a screen's width of labels, then a screen of them either side of the one shown. */
+const LABELS_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 3,
+};
+
+const labelKey = (label: string, index: number) => `${index}:${label}`;
+
+/** The row of tab labels: drawn as a window of the labels, however many tabs there are. */
+function Labels({
+  tabs,
+  activeTab,
+  goToPage,
+}: Pick<TopBarProps, 'activeTab' | 'goToPage'> & {tabs: string[]}) {
+  const renderItem = useCallback(
+    ({item, index}: {item: string; index: number}) => (
+      <Label
+        label={item}
+        index={index}
+        selected={index === activeTab}
+        goToPage={goToPage}
+      />
+    ),
+    [activeTab, goToPage],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={tabs}
+      renderItem={renderItem}
+      keyExtractor={labelKey}
+      extraData={activeTab}
+      {...LABELS_WINDOW}
+      accessibilityRole="tablist"
+      // A scrolling strip must be reachable by keyboard in the browser preview.
+      focusable
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.labels}
+      testID="top-bar-labels"
+    />
+  );
+}
+
+const Label = memo(function LabelView({
+  label,
+  index,
+  selected,
+  goToPage,
+}: {
+  label: string;
+  index: number;
+  selected: boolean;
+  goToPage?: (index: number) => void;
+}) {
+  return (
+    <Text
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      // The phone reads the state, the browser preview the ARIA attribute: both say it.
+      accessibilityState={{selected}}
+      aria-selected={selected}
+      onPress={() => goToPage?.(index)}
+      numberOfLines={1}
+      style={[styles.label, selected ? styles.active : styles.inactive]}>
+      {label}
+    </Text>
   );
 });
 

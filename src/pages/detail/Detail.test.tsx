@@ -67,7 +67,7 @@ const hd = (id: number | string) => ({
   url: `https://v.example/${id}-hd.mp4`,
 });
 
-function video(id: number, over: Record<string, unknown> = {}) {
+function video(id: number | string, over: Record<string, unknown> = {}) {
   return {
     id,
     video_id: id,
