@@ -68,6 +68,8 @@ const GRID_IDS: Record<GridName, string> = {
   other: 'other-videos',
   featured: 'featured-videos',
 };
+/** The page's space above the title, inside the list. */
+const PAGE_TOP = px(16);
 /** The header and the first screen's rows under it. */
 const FIRST_CELLS = 4;
 
@@ -254,7 +256,7 @@ export function Detail() {
   );
   const {heights, layoutOf} = useMeasuredHeights();
   const getItemLayout = useMemo(
-    () => cellPlaces(cells, heights, px(1)),
+    () => cellPlaces(cells, heights, px(1), PAGE_TOP),
     [cells, heights],
   );
 
@@ -332,6 +334,8 @@ export function Detail() {
         style={styles.page}
         contentContainerStyle={styles.pageContent}
         testID="detail-page"
+        // The window follows the scroll only as often as the list hears of it.
+        scrollEventThrottle={16}
         data={cells}
         getItem={cellAt}
         getItemCount={cellCount}
@@ -399,7 +403,7 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#000'},
   playerArea: {width: deviceWidth, height: px(210), backgroundColor: '#000'},
   page: {flex: 1, backgroundColor: '#fff'},
-  pageContent: {paddingHorizontal: px(16), paddingTop: px(16)},
+  pageContent: {paddingHorizontal: px(16), paddingTop: PAGE_TOP},
   title: {
     fontSize: px(22),
     lineHeight: px(30),

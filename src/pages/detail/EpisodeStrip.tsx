@@ -48,6 +48,7 @@ export const EpisodeStrip = forwardRef<FlatList<Episode>, Props>(
         extraData={current}
         {...WINDOW}
         showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
         style={styles.strip}
         testID="episode-strip"
       />

@@ -58,8 +58,14 @@ const FIRST_ROW_EXTRA = 2;
 /**
  * Where each cell lies, from the measured heights, once a row has been measured; a heading not
  * drawn yet is taken as tall as the other one. Undefined before: the list then measures.
+ * `top` is the page's own space above its header.
  */
-export function cellPlaces(cells: Cells, heights: Heights, scale = 1) {
+export function cellPlaces(
+  cells: Cells,
+  heights: Heights,
+  scale = 1,
+  top = 0,
+) {
   const measuredRow = heights.row ?? heights['first row'];
   if (measuredRow === undefined) {
     return undefined;
@@ -76,7 +82,7 @@ export function cellPlaces(cells: Cells, heights: Heights, scale = 1) {
 
   return (_: unknown, index: number) => {
     const cell = cellAt(cells, index);
-    let offset = heights[HEADER_PART] ?? 0;
+    let offset = top + (heights[HEADER_PART] ?? 0);
     if (cell.grid === 'featured') {
       offset += gridLength('other');
     }
