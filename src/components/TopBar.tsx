@@ -4,6 +4,7 @@ import React, {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -161,6 +162,62 @@ const LABELS_WINDOW = {
 
 const labelKey = (label: string, index: number) => `${index}:${label}`;
 
+const LABEL_MARGIN = px(18);
+const INACTIVE_SIZE = px(14);
+const ACTIVE_SIZE = px(22);
+const LABEL_MAX = deviceWidth - 2 * LABEL_MARGIN;
+
+/** Wide letters (CJK and beyond) take about a font size each, narrow ones a little over half. */
+function textWidth(label: string, size: number): number {
+  let width = 0;
+  for (const char of label) {
+    width += (char.codePointAt(0) ?? 0) >= 0x2e80 ? size : 0.6 * size;
+    if (width >= LABEL_MAX) {
+      return LABEL_MAX;
+    }
+  }
+  return width;
+}
+
+/**
+ * Where each label lies, as the list is told it, from its text: a list that only knows the
+ * labels it has drawn lets the user scroll no further than them. The guess need not be exact:
+ * the labels drawn follow one another as they are, and the places only decide which are drawn.
+ */
+function labelEnds(tabs: string[]): Float64Array {
+  const ends = new Float64Array(tabs.length);
+  let end = 0;
+  tabs.forEach((label, index) => {
+    end += textWidth(label, INACTIVE_SIZE) + 2 * LABEL_MARGIN;
+    ends[index] = end;
+  });
+  return ends;
+}
+
+/** The selected label is drawn larger: the ones after it move along by the difference. */
+function labelPlaces(
+  tabs: string[],
+  ends: Float64Array,
+  activeTab: number | undefined,
+) {
+  const grown =
+    activeTab !== undefined && activeTab >= 0 && activeTab < tabs.length
+      ? textWidth(tabs[activeTab], ACTIVE_SIZE) -
+        textWidth(tabs[activeTab], INACTIVE_SIZE)
+      : 0;
+  return (_: unknown, index: number) => {
+    const start = index === 0 ? 0 : ends[index - 1];
+    const extra = (at: number) =>
+      activeTab !== undefined && at >= activeTab ? grown : 0;
+    const offset = start + (index > 0 ? extra(index - 1) : 0);
+    return {
+      length: ends[index] + extra(index) - offset,
+      offset,
+      index,
+    };
+  };
+}
+
 /** The row of tab labels: drawn as a window of the labels, however many tabs there are. */
 function Labels({
   tabs,
@@ -178,18 +235,26 @@ function Labels({
     ),
     [activeTab, goToPage],
   );
+  const ends = useMemo(() => labelEnds(tabs), [tabs]);
+  const getItemLayout = useMemo(
+    () => labelPlaces(tabs, ends, activeTab),
+    [tabs, ends, activeTab],
+  );
   return (
     <FlatList
       horizontal
       data={tabs}
       renderItem={renderItem}
       keyExtractor={labelKey}
+      getItemLayout={getItemLayout}
       extraData={activeTab}
       {...LABELS_WINDOW}
       accessibilityRole="tablist"
       // A scrolling strip must be reachable by keyboard in the browser preview.
       focusable
       showsHorizontalScrollIndicator={false}
+      // The window follows the scroll only as often as the list hears of it.
+      scrollEventThrottle={16}
       contentContainerStyle={styles.labels}
       testID="top-bar-labels"
     />
@@ -233,11 +298,11 @@ const styles = StyleSheet.create({
   label: {
     color: '#FFFFFF',
     fontWeight: FontWeight(600),
-    marginHorizontal: px(18),
+    marginHorizontal: LABEL_MARGIN,
     paddingVertical: px(3),
     // A label from the back end never grows wider than the bar; the rest gives way to "…".
-    maxWidth: deviceWidth - 2 * px(18),
+    maxWidth: LABEL_MAX,
   },
-  active: {fontSize: px(22), lineHeight: px(24), opacity: 1},
-  inactive: {fontSize: px(14), lineHeight: px(20), opacity: 0.7},
+  active: {fontSize: ACTIVE_SIZE, lineHeight: px(24), opacity: 1},
+  inactive: {fontSize: INACTIVE_SIZE, lineHeight: px(20), opacity: 0.7},
 });
