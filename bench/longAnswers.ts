@@ -18,6 +18,8 @@ export const LONG = 8000;
 
 /** Wheel turns, each far enough for a screen or more, before a last item counts as unreachable. */
 const MAX_TURNS = 60;
+/** A list that takes longer than this to bring its last item in view has not brought it. */
+const REACH_MS = 90_000;
 const TURN = 100_000;
 
 export type LongAnswerCase = {
@@ -64,6 +66,15 @@ async function openFirstCard(session: Session, page: Page) {
     .waitFor();
 }
 
+/**
+ * The detail screen's featured grid comes under the other videos: left empty, the last of them
+ * ends the page, where a turn of the wheel to the end brings it.
+ */
+const noFeatured = (page: Page) =>
+  page.route(/\/mapi\/\/index\/get_channel_list\?/, route =>
+    route.fulfill({json: envelope({list: []})}),
+  );
+
 const tapFirstCard = (page: Page) =>
   page
     .getByTestId(/^video-card-/)
@@ -86,6 +97,7 @@ export const LONG_ANSWERS: LongAnswerCase[] = [
         });
       });
       await openFirstCard(session, page);
+      await noFeatured(page);
     },
     trigger: tapFirstCard,
     shown: page => page.getByTestId('other-videos-0'),
@@ -115,7 +127,7 @@ export const LONG_ANSWERS: LongAnswerCase[] = [
   {
     name: 'home top-bar labels',
     prepare: async (session, page, items) => {
-      await page.route(/\/mapi\/\/config\/get_tabs\?/, async route => {
+      await page.route(/\/mapi\/\/config\/get_tabs(\?|$)/, async route => {
         const real = await (await route.fetch()).json();
         const tabs = Array.from({length: items}, (_, i) =>
           i < real.data.tabs.length
@@ -209,7 +221,8 @@ const WATCH_TASKS = `
 
 async function reach(page: Page, row: LongAnswerCase, items: number) {
   const last = row.last(page, items);
-  for (let turn = 0; turn <= MAX_TURNS; turn++) {
+  const until = Date.now() + REACH_MS;
+  for (let turn = 0; turn <= MAX_TURNS && Date.now() < until; turn++) {
     if (await last.isVisible()) {
       const box = await last.boundingBox();
       const view = page.viewportSize() ?? {width: 375, height: 812};
