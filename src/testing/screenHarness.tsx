@@ -132,6 +132,24 @@ const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
 const isToast = (node: ReactTestInstance) =>
   (node.type as {displayName?: string}).displayName === 'ToastContainer';
 
+const isPressArea = (node: ReactTestInstance) =>
+  typeof node.type === 'string' &&
+  (typeof node.props.onClick === 'function' ||
+    typeof node.props.onPress === 'function');
+
+/**
+ * A text of a page that scrolls up and down, outside any card or button, is read by scrolling:
+ * it may run to its full length, which the reader's cut still bounds. Texts in a fixed box keep
+ * their line limit.
+ */
+const onScrollingPage = (node: ReactTestInstance) =>
+  !isPressArea(node) &&
+  !hasAncestor(node, isPressArea) &&
+  hasAncestor(
+    node,
+    up => (up.type as unknown) === 'RCTScrollView' && !up.props.horizontal,
+  );
+
 /** What a screen reader speaks for a press area: its label, or else the texts inside it. */
 function spokenName(node: ReactTestInstance): string {
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
@@ -145,12 +163,7 @@ function spokenName(node: ReactTestInstance): string {
  */
 export function unnamedPressAreas(): string[] {
   // Press areas of views carry onClick; a pressable text keeps its onPress.
-  const pressAreas = screen.UNSAFE_root.findAll(
-    node =>
-      typeof node.type === 'string' &&
-      (typeof node.props.onClick === 'function' ||
-        typeof node.props.onPress === 'function'),
-  );
+  const pressAreas = screen.UNSAFE_root.findAll(isPressArea);
   return pressAreas
     .filter(
       node =>
@@ -202,7 +215,9 @@ export function overlongTexts(): string[] {
       check(
         node,
         textWithin(node),
-        node.props.numberOfLines > 0 || hasAncestor(node, isToast),
+        node.props.numberOfLines > 0 ||
+          hasAncestor(node, isToast) ||
+          onScrollingPage(node),
       );
     }
   }
