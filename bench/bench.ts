@@ -23,9 +23,11 @@
  *   5. the phone's start-up in modules initialised (bench/modules.ts): at load, before the first
  *      view, at the navigation frame and with the home cards, the release kit's bundle beside the
  *      floor's, both booted against release:boot's simulated Android runtime;
- *   6. with --android, the release bundle and the empty app's bundle.
+ *   6. long answers (bench/longAnswers.ts): the longest task and the DOM nodes of each list
+ *      given one answer of 50 and of 8,000 items, and whether its last item can be reached;
+ *   7. with --android, the release bundle and the empty app's bundle.
  *
- * `--only=startup,grids,leaks,modules` runs some of 2–5 (the page JavaScript is always measured), and
+ * `--only=startup,grids,leaks,modules,long` runs some of 2–6 (the page JavaScript is always measured), and
  * `--grid=<text>` the grids whose name holds the text.
  */
 import {execFileSync} from 'node:child_process';
@@ -45,6 +47,12 @@ import {
   type ModulesResult,
 } from './modules';
 import {measureRoundTrip, ROUND_TRIPS, type LeakResult} from './leaks';
+import {
+  LONG_ANSWERS,
+  longAnswerTable,
+  measureLongAnswer,
+  type LongAnswerResult,
+} from './longAnswers';
 import {
   BASELINE_DIST,
   buildBaseline,
@@ -635,7 +643,7 @@ async function main() {
       !arg.startsWith('--only=') &&
       !arg.startsWith('--grid='),
   );
-  const parts = ['startup', 'grids', 'leaks', 'modules'];
+  const parts = ['startup', 'grids', 'leaks', 'modules', 'long'];
   const badPart = only.filter(part => !parts.includes(part));
   if (unknown.length || badPart.length) {
     throw new Error(
@@ -662,6 +670,7 @@ async function main() {
   let startup: StartupResult;
   const grids: GridResult[] = [];
   const leaks: LeakResult[] = [];
+  const long: LongAnswerResult[] = [];
   let browserVersion: string;
   try {
     browserVersion = session.browser.version();
@@ -673,6 +682,9 @@ async function main() {
     }
     for (const trip of wanted('leaks') ? ROUND_TRIPS : []) {
       leaks.push(await measureRoundTrip(session, trip));
+    }
+    for (const list of wanted('long') ? LONG_ANSWERS : []) {
+      long.push(await measureLongAnswer(session, list));
     }
   } finally {
     await session.close();
@@ -711,6 +723,13 @@ async function main() {
   if (modules) {
     printModules(modules);
   }
+  if (long.length) {
+    const {head, rows} = longAnswerTable(long);
+    out('### Long answers (one answer per list; nodes after a forced GC)');
+    out();
+    out(table(head, rows));
+    out();
+  }
   if (androidResult) {
     printAndroid(androidResult);
   }
@@ -726,6 +745,7 @@ async function main() {
         grids,
         leaks,
         modules,
+        long,
         android: androidResult,
       },
       null,

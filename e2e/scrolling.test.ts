@@ -71,10 +71,21 @@ for (const gesture of gestures) {
       // page below it is scrolled however long that takes.
       const card = page.getByTestId('video-card-1003');
       await scrollUntilVisible(page, card);
+      // The featured videos the screen is given: the page draws a window of them, so their
+      // last is known from the answer, not from the cards drawn.
+      let featuredCount = 0;
+      await page.route(/\/mapi\/\/index\/get_channel_list\?/, async route => {
+        const response = await route.fetch();
+        const answer = await response.json();
+        featuredCount = answer.data?.list?.length ?? 0;
+        await route.fulfill({response, json: answer});
+      });
       await card.click();
-      const featured = page.getByTestId('featured-videos');
-      await featured.waitFor();
-      const lastFeatured = featured.getByTestId(/^featured-videos-\d+$/).last();
+      await page.getByTestId('other-videos-0').waitFor();
+      await expect.poll(() => featuredCount).toBeGreaterThan(0);
+      const lastFeatured = page.getByTestId(
+        `featured-videos-${featuredCount - 1}`,
+      );
 
       expect(await offsetOf(page.getByTestId('detail-page'))).toBe(0);
       await reach(page, gesture, page.getByText('精选视频', {exact: true}));

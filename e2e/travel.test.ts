@@ -160,7 +160,8 @@ test.describe('opening a video', () => {
   ]) {
     test(what, async ({app, host, page}) => {
       await openTravel(app, page);
-      await page.getByTestId('travel-head').getByTestId(target).click();
+      // The cover heads the list; the head's further cards are its first rows.
+      await page.getByTestId('travel-list').getByTestId(target).click();
       await page.getByTestId('detail-page').waitFor();
       await app.waitForResponse('/video/detail');
       expect(

@@ -1,13 +1,16 @@
 import React, {
   forwardRef,
+  memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import {
   Animated,
-  ScrollView,
+  FlatList,
   StyleSheet,
   View,
   type StyleProp,
@@ -143,32 +146,144 @@ export const TopBar = forwardRef<TopBarHandle, TopBarProps>(function TopBarView(
           pointerEvents="none"
         />
         {children ?? (
-          <ScrollView
-            horizontal
-            accessibilityRole="tablist"
-            // A scrolling strip must be reachable by keyboard in the browser preview.
-            focusable
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.labels}>
-            {tabs.map((label, index) => (
-              <Text
-                key={`${index}:${label}`}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{selected: index === activeTab}}
-                onPress={() => goToPage?.(index)}
-                numberOfLines={1}
-                style={[
-                  styles.label,
-                  index === activeTab ? styles.active : styles.inactive,
-                ]}>
-                {label}
-              </Text>
-            ))}
-          </ScrollView>
+          <Labels tabs={tabs} activeTab={activeTab} goToPage={goToPage} />
         )}
       </LinearGradient>
     </Animated.View>
+  );
+});
+
+/** About a screen's width of labels, then a screen of them either side of the one shown. */
+const LABELS_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 3,
+};
+
+const labelKey = (label: string, index: number) => `${index}:${label}`;
+
+const LABEL_MARGIN = px(18);
+const INACTIVE_SIZE = px(14);
+const ACTIVE_SIZE = px(22);
+const LABEL_MAX = deviceWidth - 2 * LABEL_MARGIN;
+
+/** Wide letters (CJK and beyond) take about a font size each, narrow ones a little over half. */
+function textWidth(label: string, size: number): number {
+  let width = 0;
+  for (const char of label) {
+    width += (char.codePointAt(0) ?? 0) >= 0x2e80 ? size : 0.6 * size;
+    if (width >= LABEL_MAX) {
+      return LABEL_MAX;
+    }
+  }
+  return width;
+}
+
+/**
+ * Where each label lies, as the list is told it, from its text: a list that only knows the
+ * labels it has drawn lets the user scroll no further than them. The guess need not be exact:
+ * the labels drawn follow one another as they are, and the places only decide which are drawn.
+ */
+function labelEnds(tabs: string[]): Float64Array {
+  const ends = new Float64Array(tabs.length);
+  let end = 0;
+  tabs.forEach((label, index) => {
+    end += textWidth(label, INACTIVE_SIZE) + 2 * LABEL_MARGIN;
+    ends[index] = end;
+  });
+  return ends;
+}
+
+/** The selected label is drawn larger: the ones after it move along by the difference. */
+function labelPlaces(
+  tabs: string[],
+  ends: Float64Array,
+  activeTab: number | undefined,
+) {
+  const grown =
+    activeTab !== undefined && activeTab >= 0 && activeTab < tabs.length
+      ? textWidth(tabs[activeTab], ACTIVE_SIZE) -
+        textWidth(tabs[activeTab], INACTIVE_SIZE)
+      : 0;
+  return (_: unknown, index: number) => {
+    const start = index === 0 ? 0 : ends[index - 1];
+    const extra = (at: number) =>
+      activeTab !== undefined && at >= activeTab ? grown : 0;
+    const offset = start + (index > 0 ? extra(index - 1) : 0);
+    return {
+      length: ends[index] + extra(index) - offset,
+      offset,
+      index,
+    };
+  };
+}
+
+/** The row of tab labels: drawn as a window of the labels, however many tabs there are. */
+function Labels({
+  tabs,
+  activeTab,
+  goToPage,
+}: Pick<TopBarProps, 'activeTab' | 'goToPage'> & {tabs: string[]}) {
+  const renderItem = useCallback(
+    ({item, index}: {item: string; index: number}) => (
+      <Label
+        label={item}
+        index={index}
+        selected={index === activeTab}
+        goToPage={goToPage}
+      />
+    ),
+    [activeTab, goToPage],
+  );
+  const ends = useMemo(() => labelEnds(tabs), [tabs]);
+  const getItemLayout = useMemo(
+    () => labelPlaces(tabs, ends, activeTab),
+    [tabs, ends, activeTab],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={tabs}
+      renderItem={renderItem}
+      keyExtractor={labelKey}
+      getItemLayout={getItemLayout}
+      extraData={activeTab}
+      {...LABELS_WINDOW}
+      accessibilityRole="tablist"
+      // A scrolling strip must be reachable by keyboard in the browser preview.
+      focusable
+      showsHorizontalScrollIndicator={false}
+      // The window follows the scroll only as often as the list hears of it.
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.labels}
+      testID="top-bar-labels"
+    />
+  );
+}
+
+const Label = memo(function LabelView({
+  label,
+  index,
+  selected,
+  goToPage,
+}: {
+  label: string;
+  index: number;
+  selected: boolean;
+  goToPage?: (index: number) => void;
+}) {
+  return (
+    <Text
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      // The phone reads the state, the browser preview the ARIA attribute: both say it.
+      accessibilityState={{selected}}
+      aria-selected={selected}
+      onPress={() => goToPage?.(index)}
+      numberOfLines={1}
+      style={[styles.label, selected ? styles.active : styles.inactive]}>
+      {label}
+    </Text>
   );
 });
 
@@ -183,11 +298,11 @@ const styles = StyleSheet.create({
   label: {
     color: '#FFFFFF',
     fontWeight: FontWeight(600),
-    marginHorizontal: px(18),
+    marginHorizontal: LABEL_MARGIN,
     paddingVertical: px(3),
     // A label from the back end never grows wider than the bar; the rest gives way to "…".
-    maxWidth: deviceWidth - 2 * px(18),
+    maxWidth: LABEL_MAX,
   },
-  active: {fontSize: px(22), lineHeight: px(24), opacity: 1},
-  inactive: {fontSize: px(14), lineHeight: px(20), opacity: 0.7},
+  active: {fontSize: ACTIVE_SIZE, lineHeight: px(24), opacity: 1},
+  inactive: {fontSize: INACTIVE_SIZE, lineHeight: px(20), opacity: 0.7},
 });

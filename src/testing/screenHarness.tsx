@@ -132,6 +132,11 @@ const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
 const isToast = (node: ReactTestInstance) =>
   (node.type as {displayName?: string}).displayName === 'ToastContainer';
 
+const isPressArea = (node: ReactTestInstance) =>
+  typeof node.type === 'string' &&
+  (typeof node.props.onClick === 'function' ||
+    typeof node.props.onPress === 'function');
+
 /** What a screen reader speaks for a press area: its label, or else the texts inside it. */
 function spokenName(node: ReactTestInstance): string {
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
@@ -145,12 +150,7 @@ function spokenName(node: ReactTestInstance): string {
  */
 export function unnamedPressAreas(): string[] {
   // Press areas of views carry onClick; a pressable text keeps its onPress.
-  const pressAreas = screen.UNSAFE_root.findAll(
-    node =>
-      typeof node.type === 'string' &&
-      (typeof node.props.onClick === 'function' ||
-        typeof node.props.onPress === 'function'),
-  );
+  const pressAreas = screen.UNSAFE_root.findAll(isPressArea);
   return pressAreas
     .filter(
       node =>

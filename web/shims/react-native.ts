@@ -7,6 +7,7 @@
 import {createElement, forwardRef, useContext} from 'react';
 import {
   Dimensions,
+  InteractionManager,
   StyleSheet,
   Text as WebText,
   TextInput as WebTextInput,
@@ -42,6 +43,13 @@ const phoneMetrics = () => {
   }
   return metrics[dimension];
 };
+
+// react-native-web runs the tasks queued after interactions in the browser's idle callbacks,
+// which a browser may withhold for seconds while the page is otherwise free; a list's window
+// waits there to follow the scroll, so a list turned far and fast could stay blank at its end.
+// The phone runs them on the next turn of the event loop: with a deadline react-native-web
+// does the same, in slices of that many milliseconds.
+InteractionManager.setDeadline(16);
 
 // The app runs in #root (see main.tsx), whose page is parsed before any module runs.
 const appRoot = globalThis.document?.getElementById('root');

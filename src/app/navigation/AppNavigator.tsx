@@ -26,13 +26,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 // height and its own scroll views do the scrolling, as on a device.
 const cardFrame = {flex: 1, overflow: 'hidden'} as const;
 
+// A header without a title draws none: an empty title would still be announced as a heading.
+const noTitle = () => null;
+
 // Every screen carries its own header and slides in from the right on every platform.
 const screenOptions: StackNavigationOptions = {
   headerMode: 'screen',
   animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   headerBackButtonDisplayMode: 'minimal',
-  headerTitle: '',
+  headerTitle: noTitle,
   headerShadowVisible: false,
   cardStyle: [cardFrame, {backgroundColor: '#fff'}],
 };
@@ -46,7 +49,7 @@ const topLeftSlot = {paddingLeft: 0, alignItems: 'flex-start'} as const;
 const transparentDark: StackNavigationOptions = {
   headerShown: true,
   headerTransparent: true,
-  headerTitle: '',
+  headerTitle: noTitle,
   headerLeftContainerStyle: topLeftSlot,
   headerLeft: () => <BackControl icon="go_back_dark" style={styles.darkBack} />,
 };
@@ -54,7 +57,7 @@ const transparentDark: StackNavigationOptions = {
 const detailOptions: StackNavigationOptions = {
   headerShown: true,
   headerTransparent: true,
-  headerTitle: '',
+  headerTitle: noTitle,
   headerLeftContainerStyle: topLeftSlot,
   headerLeft: () => <BackControl icon="go_back" style={styles.lightBack} />,
   cardStyle: [cardFrame, {backgroundColor: '#000'}],
@@ -68,7 +71,7 @@ function webPageOptions({
   return {
     headerShown: true,
     headerTransparent: false,
-    headerTitle: route.params?.headerTitle ?? '',
+    headerTitle: route.params?.headerTitle || noTitle,
     headerTitleAlign: 'center',
     headerTitleStyle: styles.webTitle,
     headerLeftContainerStyle: {paddingLeft: 0},

@@ -67,7 +67,7 @@ const hd = (id: number | string) => ({
   url: `https://v.example/${id}-hd.mp4`,
 });
 
-function video(id: number, over: Record<string, unknown> = {}) {
+function video(id: number | string, over: Record<string, unknown> = {}) {
   return {
     id,
     video_id: id,
@@ -80,7 +80,7 @@ function video(id: number, over: Record<string, unknown> = {}) {
 }
 
 /** A series whose record id is shared by its episodes, each answering as its own video. */
-function series(recordId: number, episodeIds: number[]) {
+function series(recordId: number | string, episodeIds: number[]) {
   for (const id of episodeIds) {
     details[String(id)] = ok(
       video(recordId, {
@@ -329,14 +329,23 @@ describe('Detail episodes', () => {
     expect(screen.getByText('第13集')).toBeTruthy();
     expect(playerUrl()).toBe('https://v.example/13-hd.mp4');
     expect(currentEpisode()).toBe(3);
-    expect(scrollsOf('detail-page')).toEqual([{x: 0, y: 0, animated: true}]);
+    expect(scrollsOf('detail-page')).toEqual([{y: 0, animated: true}]);
     // Same record id: the strip is the same one, so it keeps its scroll position.
     expect(stripInstance()).toBe(strip);
   });
 
-  it('a record with another id starts a new strip', async () => {
-    series(100, [11, 12]);
-    series(200, [21, 22]);
+  // Two ids that agree on their first 256 characters are still two records.
+  const longId = (last: string) => 'v'.repeat(300) + last;
+  it.each<[string, number | string, number | string]>([
+    ['another id', 100, 200],
+    [
+      'an id that differs only past its first 256 characters',
+      longId('a'),
+      longId('b'),
+    ],
+  ])('a record with %s starts a new strip', async (_, first, second) => {
+    series(first, [11, 12]);
+    series(second, [21, 22]);
     recommendations['11'] = ok({list: [item(21)]});
     await renderDetail('11');
     const strip = stripInstance();
@@ -344,6 +353,42 @@ describe('Detail episodes', () => {
     await flush();
     expect(screen.getByText('第21集')).toBeTruthy();
     expect(stripInstance()).not.toBe(strip);
+  });
+});
+
+describe('Detail with long answers', () => {
+  it.each<[string, Record<string, unknown>, () => unknown]>([
+    [
+      'other videos',
+      {},
+      () => {
+        recommendations['11'] = ok({
+          list: Array.from({length: 8000}, (_, i) => item(1000 + i)),
+        });
+      },
+    ],
+    [
+      'episodes',
+      {episode_list: Array.from({length: 8000}, (_, i) => ({id: 1000 + i}))},
+      () => {},
+    ],
+  ])('draws only a window of 8,000 %s', async (_, over, serve) => {
+    details['11'] = ok(video(11, over));
+    serve();
+    await renderDetail('11');
+    const drawn =
+      screen.queryAllByTestId(/^other-videos-\d+$/).length +
+      screen.queryAllByTestId(/^episode-\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
+  it('shows a description of many lines in full, without a line limit', async () => {
+    const description = '很长的介绍。'.repeat(300);
+    details['11'] = ok(video(11, {video_description: description}));
+    await renderDetail('11');
+    const text = screen.getByText('#' + description);
+    expect(text.props.numberOfLines).toBeUndefined();
   });
 });
 
@@ -367,8 +412,8 @@ describe('Detail cards', () => {
     expect(requestedIds('/index/recommend')).toEqual(['11', '31']);
     expect(screen.getByText('视频31')).toBeTruthy();
     expect(screen.getAllByTestId(/^other-videos-\d$/)).toHaveLength(1);
-    expect(scrollsOf('detail-page')).toEqual([{x: 0, y: 0, animated: true}]);
-    expect(scrollsOf('episode-strip')).toEqual([{x: 0, y: 0, animated: false}]);
+    expect(scrollsOf('detail-page')).toEqual([{y: 0, animated: true}]);
+    expect(scrollsOf('episode-strip')).toEqual([{x: 0, animated: false}]);
     expect(fake.pageViews()).toEqual(['视频播放页']);
     expect(fake.requestsTo('/index/get_channel_list')).toHaveLength(1);
   });

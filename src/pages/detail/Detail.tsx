@@ -1,5 +1,19 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {ScrollView, StyleSheet, TouchableOpacity, View} from 'react-native';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  VirtualizedList,
+  type FlatList,
+  type LayoutChangeEvent,
+} from 'react-native';
 import {useRoute, type RouteProp} from '@react-navigation/native';
 import {useStore} from 'react-redux';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
@@ -10,7 +24,11 @@ import {
   type Id,
 } from '../../api';
 import type {RootState} from '../../app/store';
-import {Card, Heading, Loading, Text} from '../../components';
+import {Card, GRID_WINDOW, Heading, Loading, Text} from '../../components';
+import {
+  PLACED_ROWS_PER_BATCH,
+  useMeasuredHeights,
+} from '../../components/rowPlaces';
 import {postPageView} from '../../host';
 import {deviceWidth, FontWeight, px, useMountedRef} from '../../utils';
 import {
@@ -22,17 +40,38 @@ import {
   type DetailRecord,
   type Episode,
 } from '../../api/detailRecord';
-import {readText, type Video} from '../../api/readers';
+import type {Video} from '../../api/readers';
+import {
+  cellAt,
+  cellCount,
+  cellKey,
+  cellPlaces,
+  detailCells,
+  HEADER_PART,
+  headingPart,
+  rowPart,
+  type Cell,
+  type Cells,
+  type GridName,
+} from './cells';
+import {EpisodeStrip} from './EpisodeStrip';
 import {PlayerView, type PlayerViewHandle} from './PlayerView';
 
 type DetailParams = {Detail: {video_id: string}};
 
 const NO_NEXT_VIDEO: Video = {id: 0, title: '', label: ''};
 const FEATURED_PAGE = {num: 20, boundary: 0};
-// The page scrolls, but a title or description from the back end stays a heading and a
-// paragraph, cut with an ellipsis, however long it comes.
+// The page scrolls, but a title from the back end stays a heading, cut with an ellipsis,
+// however long it comes.
 const TITLE_LINES = 3;
-const DESCRIPTION_LINES = 10;
+const GRID_IDS: Record<GridName, string> = {
+  other: 'other-videos',
+  featured: 'featured-videos',
+};
+/** The page's space above the title, inside the list. */
+const PAGE_TOP = px(16);
+/** The header and the first screen's rows under it. */
+const FIRST_CELLS = 4;
 
 /** One video: its player, title, episodes, and further videos that replace it in place. */
 export function Detail() {
@@ -50,8 +89,8 @@ export function Detail() {
   const [nextVideo, setNextVideo] = useState<Video>(NO_NEXT_VIDEO);
 
   const playerRef = useRef<PlayerViewHandle>(null);
-  const pageRef = useRef<ScrollView>(null);
-  const stripRef = useRef<ScrollView>(null);
+  const pageRef = useRef<VirtualizedList<Cell>>(null);
+  const stripRef = useRef<FlatList<Episode>>(null);
   // The player calls back after a delay; it must see the values of the last render.
   const latest = useRef({record, episodeIndex, others, nextVideo});
   latest.current = {record, episodeIndex, others, nextVideo};
@@ -116,7 +155,7 @@ export function Detail() {
   );
 
   const scrollPageToTop = useCallback(() => {
-    pageRef.current?.scrollTo({x: 0, y: 0, animated: true});
+    pageRef.current?.scrollToOffset({offset: 0, animated: true});
   }, []);
 
   const shownId = useRef(videoId);
@@ -173,7 +212,7 @@ export function Detail() {
       loadRecommendations(item.id);
       playerRef.current?.setPlayoverShow(false);
       scrollPageToTop();
-      stripRef.current?.scrollTo({x: 0, y: 0, animated: false});
+      stripRef.current?.scrollToOffset({offset: 0, animated: false});
     },
     [loadDetail, loadRecommendations, scrollPageToTop],
   );
@@ -211,6 +250,68 @@ export function Detail() {
   const episodes = record.episode_list;
   const description = record.video_description;
 
+  const cells = useMemo<Cells>(
+    () => detailCells(others.length, featured.length),
+    [others, featured],
+  );
+  const {heights, layoutOf} = useMeasuredHeights();
+  const getItemLayout = useMemo(
+    () => cellPlaces(cells, heights, px(1), PAGE_TOP),
+    [cells, heights],
+  );
+
+  const renderCell = useCallback(
+    ({item}: {item: Cell}) => {
+      if (item.kind === 'heading') {
+        return (
+          <View onLayout={layoutOf(headingPart(item.grid))}>
+            {item.grid === 'other' ? (
+              <Heading title="其他视频" size="small" />
+            ) : (
+              <Heading title="精选视频" size="large" />
+            )}
+          </View>
+        );
+      }
+      const grid = item.grid === 'other' ? others : featured;
+      return (
+        <CardRow
+          videos={grid}
+          row={item.row}
+          testID={GRID_IDS[item.grid]}
+          onChoose={chooseVideo}
+          onLayout={layoutOf(rowPart(item.row), cellKey(item))}
+        />
+      );
+    },
+    [others, featured, chooseVideo, layoutOf],
+  );
+
+  const header = (
+    <View onLayout={layoutOf(HEADER_PART)}>
+      <Text style={styles.title} numberOfLines={TITLE_LINES}>
+        {record.video_title}
+      </Text>
+      {description !== '' ? (
+        // However long, the description is read in full: the page scrolls.
+        <Text style={styles.description}>{'#' + description}</Text>
+      ) : null}
+      {episodes.length > 0 ? (
+        <EpisodeStrip
+          // A record with another id starts its strip at the beginning.
+          key={String(record.id)}
+          ref={stripRef}
+          episodes={episodes}
+          current={episodeIndex}
+          onChoose={chooseEpisode}
+        />
+      ) : null}
+      {others.length === 0 && featured.length === 0 ? (
+        <Loading mode="local" isShow style={styles.loading} />
+      ) : null}
+    </View>
+  );
+
   return (
     <View
       style={[
@@ -228,101 +329,62 @@ export function Detail() {
           />
         ) : null}
       </View>
-      <ScrollView
+      <VirtualizedList<Cell>
         ref={pageRef}
         style={styles.page}
         contentContainerStyle={styles.pageContent}
-        testID="detail-page">
-        <Text style={styles.title} numberOfLines={TITLE_LINES}>
-          {record.video_title}
-        </Text>
-        {description !== '' ? (
-          <Text style={styles.description} numberOfLines={DESCRIPTION_LINES}>
-            {'#' + description}
-          </Text>
-        ) : null}
-        {episodes.length > 0 ? (
-          <ScrollView
-            key={readText(record.id)}
-            ref={stripRef}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.strip}
-            testID="episode-strip">
-            {episodes.map((episode, index) => {
-              const current = index === episodeIndex;
-              return (
-                <TouchableOpacity
-                  key={index}
-                  activeOpacity={0.8}
-                  testID={`episode-${index + 1}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`第${index + 1}集`}
-                  accessibilityState={{selected: current}}
-                  onPress={() => chooseEpisode(episode)}
-                  style={[
-                    styles.episode,
-                    index > 0 && styles.episodeGap,
-                    current && styles.episodeCurrent,
-                  ]}>
-                  <Text
-                    style={[
-                      styles.episodeLabel,
-                      current && styles.episodeLabelCurrent,
-                    ]}>
-                    {String(index + 1)}
-                  </Text>
-                </TouchableOpacity>
-              );
-            })}
-          </ScrollView>
-        ) : null}
-        {others.length === 0 && featured.length === 0 ? (
-          <Loading mode="local" isShow style={styles.loading} />
-        ) : null}
-        {others.length > 0 ? (
-          <>
-            <Heading title="其他视频" size="small" />
-            <VideoGrid
-              items={others}
-              onChoose={chooseVideo}
-              testID="other-videos"
-            />
-          </>
-        ) : null}
-        {featured.length > 0 ? (
-          <>
-            <Heading title="精选视频" size="large" />
-            <VideoGrid
-              items={featured}
-              onChoose={chooseVideo}
-              testID="featured-videos"
-            />
-            <View style={styles.bottomSpace} />
-          </>
-        ) : null}
-      </ScrollView>
+        testID="detail-page"
+        // The window follows the scroll only as often as the list hears of it.
+        scrollEventThrottle={16}
+        data={cells}
+        getItem={cellAt}
+        getItemCount={cellCount}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          featured.length > 0 ? <View style={styles.bottomSpace} /> : null
+        }
+        {...GRID_WINDOW}
+        initialNumToRender={FIRST_CELLS}
+        maxToRenderPerBatch={
+          getItemLayout
+            ? PLACED_ROWS_PER_BATCH
+            : GRID_WINDOW.maxToRenderPerBatch
+        }
+      />
     </View>
   );
 }
 
-type GridProps = {
-  items: Video[];
-  onChoose: (item: Video) => void;
+type Props = {
+  videos: Video[];
+  row: number;
   testID: string;
+  onChoose: (item: Video) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
 };
 
-function VideoGrid({items, onChoose, testID}: GridProps) {
+/** Two cards of a grid, pushed to the two edges; the first row stands a little further down. */
+const CardRow = memo(function CardRowView({
+  videos,
+  row,
+  testID,
+  onChoose,
+  onLayout,
+}: Props) {
+  const first = row * 2;
   return (
-    <View style={styles.grid} testID={testID}>
-      {items.map((item, index) => (
+    <View style={styles.row} onLayout={onLayout}>
+      {videos.slice(first, first + 2).map((item, i) => (
         <TouchableOpacity
-          key={`${index}-${item.id}`}
+          key={`${first + i}-${item.id}`}
           activeOpacity={0.8}
-          testID={`${testID}-${index}`}
+          testID={`${testID}-${first + i}`}
           accessibilityRole="button"
           onPress={() => onChoose(item)}
-          style={index < 2 ? styles.cellFirstRow : styles.cell}>
+          style={row === 0 ? styles.cellFirstRow : styles.cell}>
           <Card style={styles.card}>
             <Card.Body
               type="horizontal"
@@ -335,13 +397,13 @@ function VideoGrid({items, onChoose, testID}: GridProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#000'},
   playerArea: {width: deviceWidth, height: px(210), backgroundColor: '#000'},
   page: {flex: 1, backgroundColor: '#fff'},
-  pageContent: {paddingHorizontal: px(16), paddingTop: px(16)},
+  pageContent: {paddingHorizontal: px(16), paddingTop: PAGE_TOP},
   title: {
     fontSize: px(22),
     lineHeight: px(30),
@@ -354,25 +416,8 @@ const styles = StyleSheet.create({
     color: '#999',
     marginTop: px(6),
   },
-  strip: {marginTop: px(12), flexGrow: 0},
-  episode: {
-    width: px(48),
-    height: px(48),
-    borderRadius: px(6),
-    backgroundColor: '#f9f9f9',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  episodeGap: {marginLeft: px(5)},
-  episodeCurrent: {backgroundColor: '#ffdb26'},
-  episodeLabel: {fontSize: px(16), color: '#666'},
-  episodeLabelCurrent: {color: '#333'},
   loading: {alignSelf: 'center', marginTop: px(40)},
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-  },
+  row: {flexDirection: 'row', justifyContent: 'space-between'},
   cellFirstRow: {width: px(169), marginTop: px(14)},
   cell: {width: px(169), marginTop: px(12)},
   card: {width: px(169)},

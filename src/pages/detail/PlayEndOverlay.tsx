@@ -15,6 +15,12 @@ type Props = {
   replay?: () => void;
 };
 
+/**
+ * The title wraps as far as the overlay, a box of fixed height, has room for between the label
+ * and the button; a longer one ends in "…" rather than spilling over the page below.
+ */
+const TITLE_LINES = 4;
+
 /** Shown once a video has ended with no further episode: offers the next video or a replay. */
 export function PlayEndOverlay({nextVideo, continuePlay, replay}: Props) {
   return (
@@ -23,7 +29,7 @@ export function PlayEndOverlay({nextVideo, continuePlay, replay}: Props) {
       style={overlayStyles.overlay}
       testID="play-end-overlay">
       <Text style={styles.label}>精彩推荐</Text>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={TITLE_LINES}>
         {nextVideo.title ?? ''}
       </Text>
       <PlayPill onPress={() => continuePlay?.()} style={styles.button} />

@@ -334,6 +334,16 @@ describe('PlayerView at the end of a video', () => {
   });
 });
 
+describe('PlayerView end overlay', () => {
+  it('wraps a long next title over more than two lines, within the overlay', () => {
+    const title = '下一个视频的标题很长'.repeat(8);
+    const player = renderPlayer({nextVideo: {id: 2, title}});
+    player.setPlayoverShow(true);
+    const lines = screen.getByText(title).props.numberOfLines;
+    expect(lines ?? Infinity).toBeGreaterThan(2);
+  });
+});
+
 describe('PlayerView and the verification page', () => {
   it.each([
     ['Playing', false, false],

@@ -134,6 +134,28 @@ describe('page views', () => {
   });
 });
 
+describe('a tab list of thousands', () => {
+  const many = Array.from({length: 8000}, (_, i) => tab(`频道${i}`, i));
+  const pages = () =>
+    screen.UNSAFE_root.findAll(
+      node =>
+        typeof node.type === 'string' &&
+        typeof node.props.onPageSelected === 'function',
+    )[0].props.children.length;
+
+  it('draws a window of its labels, and pages up to the one after the furthest shown', async () => {
+    await showHome(ok({tabs: many}));
+    const labels = screen.getAllByRole('tab').length;
+    expect(labels).toBeGreaterThan(3);
+    expect(labels).toBeLessThan(30);
+    expect(selectedLabel()).toBe('频道0');
+    expect(pages()).toBe(2);
+    swipeTo(1);
+    expect(pages()).toBe(3);
+    expect(fake.pageViews()).toEqual(['首页', '频道1列表页']);
+  });
+});
+
 describe('the top bar follows the page shown', () => {
   beforeEach(() => {
     fake.route(INDEX, ok({list: [{channel_type: 0, data: videos(1, 3)}]}));

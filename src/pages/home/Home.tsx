@@ -44,6 +44,8 @@ export function Home() {
   const [tabs, setTabs] = useState<HomeTab[]>([]);
   const [failure, setFailure] = useState<Failure>();
   const [index, setIndex] = useState(0);
+  // The furthest tab shown so far: see `routes`.
+  const [furthest, setFurthest] = useState(0);
   const tabsRef = useRef<HomeTab[]>([]);
   // The tab whose page view was reported last; its page also drives the top bar.
   const reported = useRef(0);
@@ -93,6 +95,7 @@ export function Home() {
     }
     reported.current = i;
     setIndex(i);
+    setFurthest(far => Math.max(far, i));
     topBar.current?.setFix(offsets.current.get(i));
   }, []);
 
@@ -118,10 +121,15 @@ export function Home() {
     [],
   );
 
-  // One stable scroll handler per page, so the memoised pages are not redrawn by the screen.
-  const scrollHandlers = useMemo(
-    () =>
-      tabs.map((_, i) => (event: ScrollEvent) => {
+  // One stable scroll handler per page, so the memoised pages are not redrawn by the screen;
+  // made when its page is first drawn.
+  const scrollHandlers = useRef(
+    new Map<number, (event: ScrollEvent) => void>(),
+  );
+  const scrollOf = useCallback((i: number) => {
+    let handler = scrollHandlers.current.get(i);
+    if (!handler) {
+      handler = (event: ScrollEvent) => {
         const y = event?.nativeEvent?.contentOffset?.y;
         if (typeof y !== 'number' || !Number.isFinite(y)) {
           return;
@@ -130,13 +138,21 @@ export function Home() {
           topBar.current?.setFix(y);
         }
         offsets.current.set(i, y);
-      }),
-    [tabs],
-  );
+      };
+      scrollHandlers.current.set(i, handler);
+    }
+    return handler;
+  }, []);
 
+  // The pager holds a page for every tab up to the furthest one shown and the one after it, to
+  // swipe to: a tab list of thousands costs the pager what the user has reached. Pages are only
+  // ever added at the end, so a page keeps its place in the pager while it is shown.
   const routes = useMemo<TabRoute[]>(
-    () => tabs.map((tab, i) => ({key: String(i), title: tab.label})),
-    [tabs],
+    () =>
+      tabs
+        .slice(0, furthest + 2)
+        .map((tab, i) => ({key: String(i), title: tab.label})),
+    [tabs, furthest],
   );
   const labels = useMemo(() => tabs.map(tab => tab.label), [tabs]);
 
@@ -148,7 +164,7 @@ export function Home() {
         return (
           <RecommendPage
             tabLabel={tab.label}
-            scroll={scrollHandlers[i]}
+            scroll={scrollOf(i)}
             changeTab={changeTab}
             takeFirstIndex={takeFirstIndex}
             onRefreshStart={onRefreshStart}
@@ -160,20 +176,13 @@ export function Home() {
         <ChannelPage
           tabLabel={tab.label}
           channelType={tab.type}
-          scroll={scrollHandlers[i]}
+          scroll={scrollOf(i)}
           onRefreshStart={onRefreshStart}
           onRefreshEnd={onRefreshEnd}
         />
       );
     },
-    [
-      tabs,
-      scrollHandlers,
-      changeTab,
-      takeFirstIndex,
-      onRefreshStart,
-      onRefreshEnd,
-    ],
+    [tabs, scrollOf, changeTab, takeFirstIndex, onRefreshStart, onRefreshEnd],
   );
 
   if (tabs.length === 0) {

@@ -87,6 +87,7 @@ const Elsewhere = () => <Text>别处</Text>;
 async function showTravel(
   answer: TransportAnswer,
   Screen: React.ComponentType = Travel,
+  height?: number,
 ) {
   fake.route(TRAVEL, answer);
   await renderInStack(
@@ -97,7 +98,7 @@ async function showTravel(
   );
   await settle();
   if (screen.queryByTestId('travel-list')) {
-    await layOut();
+    await layOut(height);
   }
 }
 
@@ -106,11 +107,11 @@ async function showTravel(
  * batch: the list draws only the cells its window holds, and a test renderer measures nothing by
  * itself. The content is far longer still, so that laying out reports no end of the list.
  */
-async function layOut() {
+async function layOut(height = 100000) {
   for (let drawn = -1; ; ) {
     await act(async () => {
       fireEvent(list(), 'layout', {
-        nativeEvent: {layout: {x: 0, y: 0, width: 375, height: 100000}},
+        nativeEvent: {layout: {x: 0, y: 0, width: 375, height}},
       });
       fireEvent(list(), 'contentSizeChange', 375, 10000000);
       await new Promise(resolve => setTimeout(resolve, 60));
@@ -146,6 +147,16 @@ const cardsIn = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByTestId(/^video-card-/)
     .map(el => Number(String(el.props.testID).slice(11)));
+
+/** The cards of the rows whose testID starts with `prefix`, row after row. */
+const cardsOfRows = (prefix: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^${prefix}\\d+$`))
+    .flatMap(row => cardsIn(String(row.props.testID)));
+/** The head's cards under its cover, from its rows. */
+const headCards = () => cardsOfRows('travel-head-row-');
+/** A middle module's cards, from its rows. */
+const moduleCards = (type: number) => cardsOfRows(`travel-row-${type}-`);
 
 function fling() {
   fireEvent(list(), 'momentumScrollBegin');
@@ -277,7 +288,7 @@ describe('the first load', () => {
     await showTravel(ok({list: [mod(1, 3), mod(9, 4)]}));
     expect(screen.getByText('模块1')).toBeTruthy();
     expect(screen.getByText('视频100')).toBeTruthy();
-    expect(cardsIn('travel-head')).toEqual([101, 102]);
+    expect(headCards()).toEqual([101, 102]);
     expect(screen.getByText('模块9')).toBeTruthy();
     expect(screen.queryAllByTestId(/^travel-row-/)).toEqual([]);
     expect(screen.queryAllByTestId(/^video-card-9/)).toHaveLength(4);
@@ -285,7 +296,7 @@ describe('the first load', () => {
 
   it('shows a single module as the head alone', async () => {
     await showTravel(ok({list: [mod(1, 3)]}));
-    expect(cardsIn('travel-head')).toEqual([101, 102]);
+    expect(headCards()).toEqual([101, 102]);
     expect(screen.getByTestId('travel-head-more')).toBeTruthy();
     expect(screen.queryByText('上滑加载更多')).toBeNull();
     expect(screen.queryByText('已经到底了~')).toBeNull();
@@ -373,13 +384,13 @@ describe('cards', () => {
 
 describe('middle rows', () => {
   it.each`
-    count | rows                               | last
-    ${5}  | ${[[200, 201], [202, 203], [204]]} | ${4}
-    ${4}  | ${[[200, 201], [202, 203]]}        | ${2}
-    ${1}  | ${[[200]]}                         | ${0}
+    count | rows
+    ${5}  | ${[[200, 201], [202, 203], [204]]}
+    ${4}  | ${[[200, 201], [202, 203]]}
+    ${1}  | ${[[200]]}
   `(
     'draws $count items in rows of two with the button under the last row',
-    async ({count, rows, last}) => {
+    async ({count, rows}) => {
       await showTravel(ok({list: [mod(1, 1), mod(2, count), mod(9, 2)]}));
       const drawn = screen
         .queryAllByTestId(/^travel-row-2-/)
@@ -388,11 +399,12 @@ describe('middle rows', () => {
         rows.map((_: unknown, i: number) => `travel-row-2-${2 * i}`),
       );
       expect(drawn.map(cardsIn)).toEqual(rows);
+      // In the order drawn: the rows, then the button.
       expect(
-        within(screen.getByTestId(`travel-row-2-${last}`)).getByTestId(
-          'loadmore_btn2',
-        ),
-      ).toBeTruthy();
+        screen
+          .getAllByTestId(/^(travel-row-2-\d+|loadmore_btn2)$/)
+          .map(node => String(node.props.testID)),
+      ).toEqual([...drawn, 'loadmore_btn2']);
       expect(screen.getAllByTestId(/^loadmore_btn/)).toHaveLength(1);
     },
   );
@@ -406,14 +418,44 @@ describe('middle rows', () => {
     pages(page(videos(250, 3), true, 13), page(videos(260, 1), false, 14));
     await showTravel(ok({list: [mod(1, 1), mod(2, 3), mod(9, 2)]}));
     await press('loadmore_btn2');
-    expect(cardsIn('travel-row-2-2')).toEqual([202, 250, 251, 252]);
+    expect(moduleCards(2)).toEqual([200, 201, 202, 250, 251, 252]);
+    expect(cardsIn('travel-row-2-2')).toEqual([202, 250]);
     await press('loadmore_btn2');
-    expect(cardsIn('travel-row-2-2')).toEqual([202, 250, 251, 252, 260]);
+    expect(moduleCards(2)).toEqual([200, 201, 202, 250, 251, 252, 260]);
     expect(asked()).toEqual([
       {type: 2, page: {num: 10, boundary: 3}},
       {type: 2, page: {num: 10, boundary: 13}},
     ]);
     expect(screen.queryByTestId('loadmore_btn2')).toBeNull();
+  });
+});
+
+describe('long answers', () => {
+  const PHONE = 812;
+  const cards = () => screen.queryAllByTestId(/^video-card-/).length;
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "8,000 items in the head's module",
+      () => showTravel(ok({list: [mod(1, 8000), mod(9, 2)]}), Travel, PHONE),
+    ],
+    [
+      "8,000 items in a middle module's page",
+      async () => {
+        pages(page(videos(20000, 8000), false, 8003));
+        await showTravel(
+          ok({list: [mod(1, 1), mod(2, 3), mod(9, 2)]}),
+          Travel,
+          PHONE,
+        );
+        await press('loadmore_btn2');
+        await layOut(PHONE);
+      },
+    ],
+  ])('draws only the rows in reach of the window for %s', async (_, show) => {
+    await show();
+    expect(cards()).toBeGreaterThan(2);
+    expect(cards()).toBeLessThan(100);
   });
 });
 
@@ -441,13 +483,20 @@ describe('cell places', () => {
     });
   }
 
-  /** The head, the titles, the middle rows and the foot's landscape row, drawn and measured. */
+  /**
+   * The head, the titles, the ends with a button, and a row of each form, drawn and measured: the
+   * head's row and the foot's have one form, a middle row another.
+   */
   async function showMeasured() {
     await showTravel(THREE);
     layOutPart(screen.getByTestId('travel-head'), 900);
+    layOutPart(screen.getByTestId('travel-head-row-0'), 160);
+    layOutPart(screen.getByTestId('travel-head-more'), 30);
     layOutPart(screen.getByText('模块3'), 60);
     layOutPart(screen.getByTestId('travel-row-3-0'), 170);
+    // A row of a form already measured takes that height, whatever it reports.
     layOutPart(screen.getByTestId('travel-row-3-2'), 200);
+    layOutPart(screen.getByTestId('loadmore_btn3'), 30);
     layOutPart(screen.getByText('模块9'), 50);
     layOutPart(screen.getByTestId('video-card-900'), 160);
   }
@@ -459,19 +508,21 @@ describe('cell places', () => {
     video(952),
     video(953),
   ]);
-  const FOOT_PLACES = [at(1330, 50, 5), at(1380, 160, 6)];
+  const FOOT_PLACES = [at(1520, 50, 7), at(1570, 160, 8)];
 
   it('places every cell under the head by the measured height of its part', async () => {
     await showMeasured();
-    // 模块3: title, items 0 to 2 (the odd one draws nothing), the end of the section; the foot.
-    expect(placesFrom(0, 7)).toEqual([
-      at(900, 60, 0),
-      at(960, 170, 1),
-      at(1130, 0, 2),
-      at(1130, 200, 3),
-      at(1330, 0, 4),
+    // The head's grid: no title, a row, its button; 模块3: title, two rows, its button; the foot.
+    expect(placesFrom(0, 9)).toEqual([
+      at(900, 0, 0),
+      at(900, 160, 1),
+      at(1060, 30, 2),
+      at(1090, 60, 3),
+      at(1150, 170, 4),
+      at(1320, 170, 5),
+      at(1490, 30, 6),
       ...FOOT_PLACES,
-      at(1540, 0, 7),
+      at(1730, 0, 9),
     ]);
   });
 
@@ -480,18 +531,18 @@ describe('cell places', () => {
     await showMeasured();
     await flungEnd();
     await layOut();
-    expect(placesFrom(5, 6)).toEqual(FOOT_PLACES);
+    expect(placesFrom(7, 8)).toEqual(FOOT_PLACES);
     // The landscape row of the page needs no measuring of its own.
-    expect(placeOf(8).length).toBe(160);
+    expect(placeOf(10).length).toBe(160);
     layOutPart(screen.getByTestId('video-card-950'), 330);
-    expect(placesFrom(7, 9)).toEqual([
-      at(1540, 330, 7),
-      at(1870, 160, 8),
-      at(2030, 0, 9),
+    expect(placesFrom(9, 11)).toEqual([
+      at(1730, 330, 9),
+      at(2060, 160, 10),
+      at(2220, 0, 11),
     ]);
     // Another landscape row reporting before its cards are drawn moves nothing.
     layOutPart(screen.getByTestId('video-card-952'), 40);
-    expect(placeOf(9)).toEqual(at(2030, 0, 9));
+    expect(placeOf(11)).toEqual(at(2220, 0, 11));
   });
 
   it('places only the rows of the fresh answer after a refresh starts the foot over', async () => {
@@ -508,8 +559,8 @@ describe('cell places', () => {
     });
     expect(fake.requestsTo(TRAVEL)).toHaveLength(2);
     expect(screen.queryByTestId('video-card-950')).toBeNull();
-    expect(placesFrom(5, 7)).toEqual([...FOOT_PLACES, at(1540, 0, 7)]);
-    expect(placeOf(8)).toBeUndefined();
+    expect(placesFrom(7, 9)).toEqual([...FOOT_PLACES, at(1730, 0, 9)]);
+    expect(placeOf(10)).toBeUndefined();
   });
 });
 
@@ -518,7 +569,7 @@ describe('paging', () => {
     pages(page(videos(150, 6), true, 11), page([], true, 17));
     await showTravel(FIVE);
     await press('travel-head-more');
-    expect(cardsIn('travel-head')).toEqual([
+    expect(headCards()).toEqual([
       101, 102, 103, 104, 150, 151, 152, 153, 154, 155,
     ]);
     await press('travel-head-more');
@@ -539,7 +590,7 @@ describe('paging', () => {
     pages(page(loaded, true, 11));
     await showTravel(ok({list: [{...mod(1, 0), data: head}, mod(9, 6)]}));
     await press('travel-head-more');
-    expect(cardsIn('travel-head')).toEqual([
+    expect(headCards()).toEqual([
       ...head.slice(1).map((v: {id: number}) => v.id),
       ...loaded.map((v: {id: number}) => v.id),
     ]);
@@ -553,11 +604,7 @@ describe('paging', () => {
     await showTravel(FIVE);
     await press('travel-head-more');
     expect(screen.queryByTestId('travel-head-more')).toBeNull();
-    expect(
-      within(screen.getByTestId('travel-head')).getByTestId(
-        'travel-loading-band',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByTestId('travel-loading-band')).toBeTruthy();
   });
 
   it.each`
@@ -592,7 +639,7 @@ describe('paging', () => {
       pages(ok(answer));
       await showTravel(FIVE);
       await press('travel-head-more');
-      expect(cardsIn('travel-head')).toContain(151);
+      expect(headCards()).toContain(151);
       expect(screen.queryByTestId('travel-head-more')).toBeNull();
       expect(asked().map(p => p?.page)).toEqual([{num: 6, boundary: 5}]);
     },
@@ -661,8 +708,8 @@ describe('pull to refresh', () => {
     await showTravel(FIVE);
     await press('travel-head-more');
     await press('loadmore_btn3');
-    expect(cardsIn('travel-row-3-2')).toEqual([302, 303, 350]);
-    expect(cardsIn('travel-head')).toContain(150);
+    expect(moduleCards(3)).toEqual([300, 301, 302, 303, 350]);
+    expect(headCards()).toContain(150);
     jest.useFakeTimers();
     await pull();
     expect(refreshing()).toBe(true);
@@ -676,8 +723,8 @@ describe('pull to refresh', () => {
     expect(fake.requestsTo(TRAVEL)).toHaveLength(2);
     expect(refreshing()).toBe(false);
     measureCards();
-    expect(cardsIn('travel-head')).toEqual([101, 102, 103, 104]);
-    expect(cardsIn('travel-row-3-2')).toEqual([302, 303]);
+    expect(headCards()).toEqual([101, 102, 103, 104]);
+    expect(moduleCards(3)).toEqual([300, 301, 302, 303]);
     fake.route(CHANNEL, 'hang');
     await press('travel-head-more');
     expect(asked()[2]).toEqual({type: 1, page: {num: 6, boundary: 5}});
@@ -697,7 +744,7 @@ describe('pull to refresh', () => {
     expect(refreshing()).toBe(false);
     expect(screen.queryByText('忙')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
-    expect(cardsIn('travel-head')).toEqual([101, 102, 103, 104]);
+    expect(headCards()).toEqual([101, 102, 103, 104]);
   });
 
   it('leaves the head as it is through scroll reports and the refresh indicator', async () => {
@@ -735,7 +782,7 @@ describe('pull to refresh', () => {
     });
     await act(async () => answerLate());
     measureCards();
-    expect(cardsIn('travel-head')).toEqual([101, 102, 103, 104]);
+    expect(headCards()).toEqual([101, 102, 103, 104]);
     expect(screen.getByTestId('travel-head-more')).toBeTruthy();
   });
 });

@@ -12,7 +12,7 @@ import {
 import {useFocusEffect} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getTravelList} from '../../api';
-import {failureMessage, type ListVideo} from '../../api/readers';
+import {failureMessage} from '../../api/readers';
 import {
   EmptyView,
   GRID_WINDOW,
@@ -30,28 +30,26 @@ import {
   type TravelLayout,
   type TravelModule,
 } from './modules';
-import {ModulePaging, usePaging} from './paging';
+import {ModulePaging, type PagingState} from './paging';
 import {
-  footRowPart,
+  endPart,
   HEAD_PART,
-  middleRowPart,
+  rowPart,
+  rowsOf,
   titlePart,
   travelPlaces,
+  type Row,
+  type RowKind,
 } from './places';
-import {
-  footPairs,
-  TravelFootLine,
-  TravelFootModule,
-  TravelFootRow,
-  type FootPair,
-} from './TravelFootModule';
+import {formWith, GRID_LOOK, GridRow, MIDDLE_LOOK, type RowLook} from './parts';
+import {TravelFootLine, TravelFootModule} from './TravelFootModule';
 import {
   HEAD_COVER_HEIGHT,
   HEAD_PAGE_SIZE,
   TravelHeadModule,
 } from './TravelHeadModule';
 import {TravelModuleHeader} from './TravelModuleHeader';
-import {ROW_PAGE_SIZE, TravelModuleRow} from './TravelModuleRow';
+import {ModuleMore, ROW_PAGE_SIZE} from './TravelModuleRow';
 import {TravelTopStrip, type TravelTopStripHandle} from './TravelTopStrip';
 
 /** Whether the travel list has been flung since the app started; until then its end loads nothing. */
@@ -89,24 +87,49 @@ function closeContent(content: Content) {
   content.foot?.close();
 }
 
-type Section =
-  | {
-      kind: 'middle';
-      key: string;
-      module: TravelModule;
-      paging: ModulePaging;
-      data: ListVideo[];
-    }
-  | {kind: 'foot'; key: string; module: TravelModule; data: FootPair[]};
+type SectionKind = 'head' | 'middle' | 'foot';
 
-type Item = ListVideo | FootPair;
+type Section = {
+  kind: SectionKind;
+  key: string;
+  module: TravelModule;
+  paging: ModulePaging;
+  data: Row[];
+  /** The head's title is over its cover: its section has none of its own. */
+  titled: boolean;
+  rowKind: RowKind;
+  /** Its end draws "加载更多" or the loading band. */
+  ended: boolean;
+};
+
+const HEAD_LOOK = GRID_LOOK('headItem_');
+const FOOT_LOOK = GRID_LOOK('footerItem_');
+const LOOKS: Record<SectionKind, RowLook> = {
+  head: HEAD_LOOK,
+  middle: MIDDLE_LOOK,
+  foot: FOOT_LOOK,
+};
+
+/** The cards of a section: its module's (the head's from the second on, past its cover), then its pages'. */
+function cardsOf(kind: SectionKind, paging: ModulePaging, state: PagingState) {
+  const own = paging.module.videos;
+  return (kind === 'head' ? own.slice(1) : own).concat(state.items);
+}
 
 const askTravelList = () => getTravelList();
 
-const isFootPair = (item: Item): item is FootPair => 'left' in item;
+const keyOf = (row: Row) => row.key;
 
-const keyOf = (item: Item, index: number) =>
-  isFootPair(item) ? item.key : `module_${index}`;
+/** Draws again whenever one of the pagings changes; its value says nothing else. */
+function usePagingsVersion(pagings: readonly ModulePaging[]): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const bump = () => setVersion(v => v + 1);
+    const stops = pagings.map(paging => paging.subscribe(bump));
+    return () => stops.forEach(stop => stop());
+  }, [pagings]);
+  return version;
+}
 
 /** The `Travel` tab: one list built from the travel modules, placed by their position. */
 export function Travel() {
@@ -204,57 +227,112 @@ export function Travel() {
 
   const {heights, layoutOf} = useMeasuredHeights();
 
-  const renderItem = useCallback<SectionListRenderItem<Item, Section>>(
-    ({item, index, section}) =>
-      section.kind === 'middle' ? (
-        <TravelModuleRow
-          module={section.module}
-          paging={section.paging}
-          index={index}
-          onLayout={layoutOf(middleRowPart(section.key, index))}
-        />
-      ) : isFootPair(item) ? (
-        <TravelFootRow
-          left={item.left}
-          right={item.right}
-          position={item.position}
-          onLayout={layoutOf(footRowPart(item.form), item.key)}
-        />
-      ) : null,
-    [layoutOf],
-  );
-
-  const renderSectionHeader = useCallback(
-    ({section}: {section: Section}) => (
-      <TravelModuleHeader
-        module={section.module}
-        onLayout={layoutOf(titlePart(section.key))}
+  const renderItem = useCallback<SectionListRenderItem<Row, Section>>(
+    ({item, section}) => (
+      <GridRow
+        row={item}
+        look={LOOKS[section.kind]}
+        testID={
+          section.kind === 'middle'
+            ? `travel-row-${section.module.type ?? ''}-${item.position}`
+            : section.kind === 'head'
+            ? `travel-head-row-${item.position}`
+            : undefined
+        }
+        onLayout={layoutOf(
+          rowPart(section.rowKind, item.form),
+          `${section.key} ${item.key}`,
+        )}
       />
     ),
     [layoutOf],
   );
 
-  const footState = usePaging(content.foot);
-  const footVideos = footState?.items;
+  const renderSectionHeader = useCallback(
+    ({section}: {section: Section}) =>
+      section.titled ? (
+        <TravelModuleHeader
+          module={section.module}
+          onLayout={layoutOf(titlePart(section.key))}
+        />
+      ) : null,
+    [layoutOf],
+  );
+
+  const renderSectionFooter = useCallback(
+    ({section}: {section: Section}) =>
+      section.ended ? (
+        <ModuleMore
+          paging={section.paging}
+          testID={
+            section.kind === 'head'
+              ? 'travel-head-more'
+              : `loadmore_btn${section.module.type ?? ''}`
+          }
+          onLayout={layoutOf(endPart(section.key))}
+        />
+      ) : null,
+    [layoutOf],
+  );
+
+  const pagings = useMemo(
+    () => [
+      content.headPaging,
+      ...content.middles.map(middle => middle.paging),
+      ...(content.foot ? [content.foot] : []),
+    ],
+    [content],
+  );
+  const version = usePagingsVersion(pagings);
+  // A section's rows are built again only when its own cards change.
+  const rowsCache = useRef(
+    new WeakMap<ModulePaging, {items: unknown; rows: Row[]}>(),
+  );
   const sections = useMemo<Section[]>(() => {
-    const list: Section[] = content.middles.map(({module, paging}, i) => ({
-      kind: 'middle',
-      key: `middle_${i}`,
-      module,
-      paging,
-      data: module.videos,
-    }));
+    const section = (
+      kind: SectionKind,
+      key: string,
+      paging: ModulePaging,
+    ): Section => {
+      const state = paging.getState();
+      let cached = rowsCache.current.get(paging);
+      if (!cached || cached.items !== state.items) {
+        cached = {
+          items: state.items,
+          rows: rowsOf(
+            cardsOf(kind, paging, state),
+            key,
+            formWith(LOOKS[kind]),
+          ),
+        };
+        rowsCache.current.set(paging, cached);
+      }
+      const rows = cached.rows;
+      return {
+        kind,
+        key,
+        module: paging.module,
+        paging,
+        data: rows,
+        titled: kind !== 'head',
+        rowKind: kind === 'middle' ? 'middle' : 'grid',
+        ended:
+          kind !== 'foot' &&
+          (kind === 'head' || rows.length > 0) &&
+          (state.loading || state.more),
+      };
+    };
+    const list: Section[] = [section('head', 'head', content.headPaging)];
+    content.middles.forEach(({paging}, i) =>
+      list.push(section('middle', `middle_${i}`, paging)),
+    );
     if (content.foot) {
-      const module = content.foot.module;
-      list.push({
-        kind: 'foot',
-        key: 'foot',
-        module,
-        data: footPairs(module.videos.concat(footVideos ?? [])),
-      });
+      list.push(section('foot', 'foot', content.foot));
     }
     return list;
-  }, [content, footVideos]);
+    // The pagings' states are read afresh at each of their changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [content, version]);
 
   // Every cell's place, so that a fast fling renders the rows it lands on rather than the rows
   // an estimate from the cells drawn so far would put there.
@@ -271,11 +349,7 @@ export function Travel() {
   // the head and the foot line as they are.
   const head = useMemo(
     () => (
-      <TravelHeadModule
-        module={content.head}
-        paging={content.headPaging}
-        onLayout={layoutOf(HEAD_PART)}
-      />
+      <TravelHeadModule module={content.head} onLayout={layoutOf(HEAD_PART)} />
     ),
     [content, layoutOf],
   );
@@ -301,12 +375,13 @@ export function Travel() {
   }
   return (
     <View style={[styles.screen, side]} testID="screen-Travel">
-      <SectionList<Item, Section>
+      <SectionList<Row, Section>
         testID="travel-list"
         sections={sections}
         keyExtractor={keyOf}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={renderSectionFooter}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={head}
         ListFooterComponent={footLine}

@@ -1,45 +1,78 @@
-import React from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import React, {memo} from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import {Loading, Text, VideoCard} from '../../components';
 import {px} from '../../utils';
 import type {ListVideo} from '../../api/readers';
+import {cardForm, type Row} from './places';
 
-export type GridCard = {key: string; video: ListVideo};
-
-/** Cards in two columns pushed to the two edges, 16 units in from both sides. */
-export function CardGrid({
-  cards,
-  gap,
-  line,
-  portrait,
-}: {
-  cards: GridCard[];
+/** How the cards of a kind of row are drawn. */
+export type RowLook = {
   /** Space below each card, device units. */
   gap: number;
   /** The line under a card's title. */
   line: (video: ListVideo) => string;
   /** Whether a card takes the portrait form; landscape otherwise. */
   portrait: (video: ListVideo) => boolean;
-}) {
-  return (
-    <View style={styles.grid}>
-      {cards.map(({key, video}) => (
-        <VideoCard
-          key={key}
-          video={video}
-          vertical={portrait(video)}
-          gap={gap}
-          subTitle={line(video)}
-        />
-      ))}
-    </View>
-  );
-}
+  /** Cards are known by this and their position in the grid. */
+  key: string;
+};
 
 export const byLabel = (video: ListVideo) => video.label;
 export const bySubTitle = (video: ListVideo) => video.subTitle;
 export const ownForm = (video: ListVideo) => video.vertical;
 export const landscape = () => false;
+
+/** The head's and the foot's cards: their own form, the label under the title. */
+export const GRID_LOOK = (key: string): RowLook => ({
+  gap: px(16),
+  line: byLabel,
+  portrait: ownForm,
+  key,
+});
+/** A middle module's cards: landscape, the subtitle under the title. */
+export const MIDDLE_LOOK: RowLook = {
+  gap: px(20),
+  line: bySubTitle,
+  portrait: landscape,
+  key: 'item_',
+};
+
+/** The form of a card drawn with `look`, as the list places its row. */
+export const formWith = (look: RowLook) => (video: ListVideo) =>
+  cardForm(look.portrait(video), look.line(video));
+
+/** Two cards of a grid pushed to the two edges, 16 units in from both sides. */
+export const GridRow = memo(function GridRowView({
+  row,
+  look,
+  testID,
+  onLayout,
+}: {
+  row: Row;
+  look: RowLook;
+  testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
+  const cards = row.right ? [row.left, row.right] : [row.left];
+  return (
+    <View style={styles.grid} testID={testID} onLayout={onLayout}>
+      {cards.map((video, i) => (
+        <VideoCard
+          key={`${look.key}${row.position + i}`}
+          video={video}
+          vertical={look.portrait(video)}
+          gap={look.gap}
+          subTitle={look.line(video)}
+        />
+      ))}
+    </View>
+  );
+});
 
 /** The button that asks for a module's next page, or the loading band while it is on its way. */
 export function LoadMore({
@@ -78,7 +111,6 @@ export function LoadMore({
 const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: px(16),
   },

@@ -1,10 +1,10 @@
 import type {ListVideo} from '../../api/readers';
-import {footPairs} from './TravelFootModule';
+import {formWith, GRID_LOOK, MIDDLE_LOOK} from './parts';
 import {
-  footRowPart,
+  endPart,
   HEAD_PART,
-  middleRowPart,
-  rowForm,
+  rowPart,
+  rowsOf,
   titlePart,
   travelPlaces,
   type PlacedSection,
@@ -31,40 +31,67 @@ describe('row forms', () => {
     ${'a card without the line under it'} | ${card(1, {label: ''})}                 | ${card(2)}                              | ${`landscape + ${LANDSCAPE}`}
     ${'two cards without the line'}       | ${card(1, {vertical: true, label: ''})} | ${card(2, {vertical: true, label: ''})} | ${'portrait'}
   `('of $what is "$form"', ({left, right, form}) => {
-    expect(rowForm(left, right)).toBe(form);
+    const [row] = rowsOf(
+      right ? [left, right] : [left],
+      'foot',
+      formWith(GRID_LOOK('footerItem_')),
+    );
+    expect(row.form).toBe(form);
   });
 });
 
 describe('cell places', () => {
-  /** One middle module of `middle` items and the foot with `foot` videos, as the screen builds them. */
+  const footRows = (foot: ListVideo[]) =>
+    rowsOf(foot, 'foot', formWith(GRID_LOOK('footerItem_')));
+  /** The head's grid, one middle module of `middle` items with its button, and the foot, as the screen builds them. */
   function sections(middle: number, foot: ListVideo[]): PlacedSection[] {
     return [
-      {kind: 'middle', key: 'middle_0', data: cards(300, middle)},
-      {kind: 'foot', key: 'foot', data: footPairs(foot)},
+      {
+        key: 'head',
+        titled: false,
+        rowKind: 'grid',
+        ended: true,
+        data: footRows(cards(100, 2)),
+      },
+      {
+        key: 'middle_0',
+        titled: true,
+        rowKind: 'middle',
+        ended: true,
+        data: rowsOf(cards(300, middle), 'module', formWith(MIDDLE_LOOK)),
+      },
+      {
+        key: 'foot',
+        titled: true,
+        rowKind: 'grid',
+        ended: false,
+        data: footRows(foot),
+      },
     ];
   }
 
   const measured = {
     [HEAD_PART]: 900,
+    [endPart('head')]: 30,
     [titlePart('middle_0')]: 60,
-    [middleRowPart('middle_0', 0)]: 170,
-    [middleRowPart('middle_0', 2)]: 200,
+    [rowPart('middle', 'landscape')]: 170,
+    [endPart('middle_0')]: 30,
     [titlePart('foot')]: 50,
-    [footRowPart(LANDSCAPE)]: 160,
-    [footRowPart(PORTRAIT)]: 330,
-    [footRowPart(`${LANDSCAPE} + ${PORTRAIT}`)]: 335,
+    [rowPart('grid', LANDSCAPE)]: 160,
+    [rowPart('grid', PORTRAIT)]: 330,
+    [rowPart('grid', `${LANDSCAPE} + ${PORTRAIT}`)]: 335,
   };
 
   const lengths = (places: {length: number}[]) => places.map(p => p.length);
 
-  it('lays the cells one under the other below the head, the odd middle items and the section ends drawing nothing', () => {
+  it('lays the cells one under the other below the head: titles, rows of two, the ends with a button', () => {
     const places = travelPlaces(sections(3, cards(900, 2)), measured);
-    // title, items 0 to 2, section end; title, one row, section end
-    expect(lengths(places)).toEqual([60, 170, 0, 200, 0, 50, 160, 0]);
+    // head: no title, one row, its button; middle: title, two rows, its button; foot: title, one row, no end
+    expect(lengths(places)).toEqual([0, 160, 30, 60, 170, 170, 30, 50, 160, 0]);
     expect(places.map(p => p.offset)).toEqual([
-      900, 960, 1130, 1130, 1330, 1330, 1380, 1540,
+      900, 900, 1060, 1090, 1150, 1320, 1490, 1520, 1570, 1730,
     ]);
-    expect(places.map(p => p.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(places.map(p => p.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it.each`
@@ -92,14 +119,23 @@ describe('cell places', () => {
   );
 
   it('guesses a part not drawn yet at the mean of the rows measured so far, and the head at nothing', () => {
-    const rows: Record<string, number> = {...measured};
-    delete rows[HEAD_PART];
-    const mean =
-      Object.values(rows).reduce((sum, height) => sum + height, 0) /
-      Object.values(rows).length;
-    const places = travelPlaces(sections(5, cards(900, 2)), rows);
-    // Item 4 is the middle module's new last row, drawn by no one yet.
+    const rows: Record<string, number> = {
+      [rowPart('middle', 'landscape')]: 170,
+      [rowPart('grid', LANDSCAPE)]: 160,
+    };
+    const places = travelPlaces(sections(3, cards(900, 2)), rows);
     expect(places[0].offset).toBe(0);
-    expect(lengths(places).slice(0, 7)).toEqual([60, 170, 0, 200, 0, mean, 0]);
+    // The head's end and the titles have not been drawn yet.
+    expect(lengths(places)).toEqual([
+      0, 160, 165, 165, 170, 170, 165, 165, 160, 0,
+    ]);
+  });
+
+  it('places thousands of rows by the few forms measured', () => {
+    const places = travelPlaces(sections(8000, cards(900, 8000)), measured);
+    expect(places).toHaveLength(1 + 1 + 1 + 1 + 4000 + 1 + 1 + 4000 + 1);
+    expect(places[places.length - 1].offset).toBe(
+      900 + 160 + 30 + 60 + 4000 * 170 + 30 + 50 + 4000 * 160,
+    );
   });
 });
