@@ -115,7 +115,7 @@ function walkFiles(dir, keep, found = []) {
 
 let coreCache;
 /**
- * The names React Native's own JavaScript asks for (its module specs, its components): what the
+ * The names React Native's own JavaScript asks for (its module interfaces, its components): what the
  * host gets by using react-android of the same version.
  */
 function coreNativeNames(
@@ -128,7 +128,7 @@ function coreNativeNames(
   const names = {
     module: new Set(),
     view: new Set(['RCTRawText']),
-    // Where each module name is asked: its spec, which the simulated runtime answers from.
+    // Where each module name is asked: its interface, which the simulated runtime answers from.
     files: new Map(),
   };
   for (const folder of ['Libraries', 'src']) {
@@ -156,7 +156,7 @@ function coreNativeNames(
 const providedCache = new Map();
 /**
  * Whether a library registers `name` on Android: a quoted "name" in its Java or Kotlin, or a
- * Fabric component descriptor autolinking reports for it (generated from its codegen specs).
+ * Fabric component descriptor autolinking reports for it (generated from its codegen interfaces).
  */
 function libraryProvides(android, name) {
   if (android.componentDescriptors?.includes(`${name}ComponentDescriptor`)) {

@@ -51,13 +51,13 @@ const nativeDeps = {
 
 describe('bundleNativeNames', () => {
   it.each([
-    ["TurboModuleRegistry.getEnforcing<Spec>('RNSVGSvgViewModule')", 'module'],
+    ["TurboModuleRegistry.getEnforcing<Interface>('RNSVGSvgViewModule')", 'module'],
     ["TurboModuleRegistry.get('RNCNetInfo')", 'module'],
     ["requireNativeComponent('BVLinearGradient')", 'view'],
     ["UIManager.getViewManagerConfig('RNSScreen')", 'view'],
     ["codegenNativeComponent<Props>('RNCViewPager')", 'view'],
   ])('reads %s as a native %s, attributed through the map', (text, kind) => {
-    const source = 'node_modules/some-lib/src/spec.ts';
+    const source = 'node_modules/some-lib/src/NativeSomeLib.ts';
     const bundle = tinyBundle(
       source,
       text,

@@ -1,11 +1,11 @@
 // React Native's own TurboModules as the Android host of this version provides them: every
-// module its JavaScript asks for, answering each method in the shape of React Native's spec
-// (specs.mjs); the few answers that carry data (the screen, the platform, the feature flags)
+// module its JavaScript asks for, answering each method in the shape its interface declares
+// (moduleInterfaces.mjs); the few answers that carry data (the screen, the platform, the feature flags)
 // are written here, for a mid-range phone.
 import {readFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {join} from 'node:path';
-import {moduleFromSpec, readSpec} from './specs.mjs';
+import {moduleFromInterface, readModuleInterface} from './moduleInterfaces.mjs';
 
 const require = createRequire(import.meta.url);
 const {coreNativeNames} = require('../native-deps.js');
@@ -152,15 +152,15 @@ export function coreModules({
   for (const name of core.module) {
     const file = core.files.get(name);
     // Flags the native side does not implement stay out, as on the phone.
-    const spec = file ? readSpec(file) : {};
+    const methods = file ? readModuleInterface(file) : {};
     if (name === 'NativeReactNativeFeatureFlagsCxx') {
-      for (const flag of Object.keys(spec)) {
+      for (const flag of Object.keys(methods)) {
         if (!(flag in flags)) {
-          delete spec[flag];
+          delete methods[flag];
         }
       }
     }
-    modules[name] = moduleFromSpec(spec, {
+    modules[name] = moduleFromInterface(methods, {
       answers: answers[name],
       constants: constants[name],
       record: (method, args) => record(name, method, args),

@@ -74,25 +74,25 @@ export function fitsType(value, type, types) {
   });
 }
 
-const argumentProblem = (where, specs, args, types) =>
-  specs
-    .map((spec, index) =>
-      spec.type === 'callback'
+const argumentProblem = (where, declared, args, types) =>
+  declared
+    .map((entry, index) =>
+      entry.type === 'callback'
         ? typeof args[index] === 'function'
           ? undefined
-          : `${where}: argument ${spec.name} is ${typeof args[
+          : `${where}: argument ${entry.name} is ${typeof args[
               index
             ]}, not a callback`
-        : fitsType(args[index], spec.type, types)
+        : fitsType(args[index], entry.type, types)
         ? undefined
-        : `${where}: argument ${spec.name} is ${JSON.stringify(
+        : `${where}: argument ${entry.name} is ${JSON.stringify(
             args[index],
-          )}, not a ${spec.type}`,
+          )}, not a ${entry.type}`,
     )
     .concat(
-      args.length > specs.length
+      args.length > declared.length
         ? [
-            `${where}: ${args.length} arguments, the contract has ${specs.length}`,
+            `${where}: ${args.length} arguments, the contract has ${declared.length}`,
           ]
         : [],
     )
@@ -114,22 +114,22 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
   const {types} = contract;
   for (const [moduleName, {methods}] of Object.entries(contract.modules)) {
     const module = {};
-    for (const [methodName, spec] of Object.entries(methods)) {
+    for (const [methodName, entry] of Object.entries(methods)) {
       if (removed.includes(`${moduleName}.${methodName}`)) {
         continue;
       }
       const where = `${moduleName}.${methodName}`;
       module[methodName] = (...args) => {
         record.host(moduleName, methodName, args);
-        for (const text of argumentProblem(where, spec.args, args, types)) {
+        for (const text of argumentProblem(where, entry.args, args, types)) {
           record.problem(text);
         }
         // A callback's answer is its arguments: the value first, the transport's error second.
-        const callbackAt = spec.args.findIndex(arg => arg.type === 'callback');
+        const callbackAt = entry.args.findIndex(arg => arg.type === 'callback');
         const [valueType, errorType] =
-          spec.answer.by === 'callback'
-            ? spec.args[callbackAt].args.map(arg => arg.type)
-            : [spec.answer.type];
+          entry.answer.by === 'callback'
+            ? entry.args[callbackAt].args.map(arg => arg.type)
+            : [entry.answer.type];
         const given = answer(moduleName, methodName, args) ?? {
           value: sampleOf(valueType, types),
         };
@@ -149,7 +149,7 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
             )}, not a ${errorType}`,
           );
         }
-        if (spec.answer.by === 'callback') {
+        if (entry.answer.by === 'callback') {
           if (!given.never) {
             later(() =>
               given.error
@@ -179,7 +179,7 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
   }
   for (const source of Object.keys(contract.eventSources)) {
     const module = {};
-    for (const [methodName, spec] of Object.entries(delivery.sourceMethods)) {
+    for (const [methodName, entry] of Object.entries(delivery.sourceMethods)) {
       if (removed.includes(`${source}.${methodName}`)) {
         continue;
       }
@@ -187,7 +187,7 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
         record.host(source, methodName, args);
         for (const text of argumentProblem(
           `${source}.${methodName}`,
-          spec.args,
+          entry.args,
           args,
           types,
         )) {
@@ -210,10 +210,10 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
     const nativeProps = {};
     const directEventTypes = {};
     const bubblingEventTypes = {};
-    for (const [prop, spec] of Object.entries(view.props)) {
-      if (spec.type === 'event') {
+    for (const [prop, entry] of Object.entries(view.props)) {
+      if (entry.type === 'event') {
         const topName = `top${prop.replace(/^on/, '')}`;
-        if (spec.delivery === 'bubbling') {
+        if (entry.delivery === 'bubbling') {
           bubblingEventTypes[topName] = {
             phasedRegistrationNames: {
               bubbled: prop,
@@ -225,8 +225,9 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
         }
       } else {
         nativeProps[prop] =
-          {string: 'String', boolean: 'boolean', number: 'number'}[spec.type] ??
-          'Map';
+          {string: 'String', boolean: 'boolean', number: 'number'}[
+            entry.type
+          ] ?? 'Map';
       }
     }
     const idOf = COMMAND_ID[view.commandTable.idType];

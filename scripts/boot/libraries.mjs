@@ -1,12 +1,12 @@
 // The native sides of the libraries in the kit's native-dependencies.json. Each module answers
-// every method its own spec declares (specs.mjs, from the library's source the bundle was built
+// every method its own interface declares (moduleInterfaces.mjs, from the library's source the bundle was built
 // from); what is written here are the answers that carry data, in the shapes the libraries read,
 // so that a library's own error path is never mistaken for ours. Views need no code: a view the
 // list names for a library is registered while that library is linked.
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
 import {SCREEN} from './core.mjs';
-import {moduleFromSpec, readSpec} from './specs.mjs';
+import {moduleFromInterface, readModuleInterface} from './moduleInterfaces.mjs';
 
 const STATUS_BAR = 24;
 const NAV_BAR = 48;
@@ -76,8 +76,8 @@ function answersFor({storage, clock}) {
   };
 }
 
-/** The spec of a module from the source the map names: the TypeScript beside a built .js. */
-function specOf(root, source) {
+/** A module's interface from the source the map names: the TypeScript beside a built .js. */
+function interfaceOf(root, source) {
   const candidates = [
     source,
     source
@@ -89,9 +89,9 @@ function specOf(root, source) {
   ].map(file => join(root, file));
   for (const file of candidates) {
     if (existsSync(file)) {
-      const spec = readSpec(file);
-      if (Object.keys(spec).length) {
-        return spec;
+      const methods = readModuleInterface(file);
+      if (Object.keys(methods).length) {
+        return methods;
       }
     }
   }
@@ -120,11 +120,14 @@ export function libraryModules({
     }
     for (const name of library.nativeModules ?? []) {
       const source = sources.get(name);
-      modules[name] = moduleFromSpec(source ? specOf(root, source) : {}, {
-        answers: answers[name]?.answers,
-        constants: answers[name]?.constants,
-        record: (method, args) => record(name, method, args),
-      });
+      modules[name] = moduleFromInterface(
+        source ? interfaceOf(root, source) : {},
+        {
+          answers: answers[name]?.answers,
+          constants: answers[name]?.constants,
+          record: (method, args) => record(name, method, args),
+        },
+      );
     }
   }
   return modules;

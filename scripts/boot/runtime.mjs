@@ -1,6 +1,6 @@
 // Boots a kit's index.android.bundle in node:vm against a simulated React Native 0.86 Android
 // runtime in bridgeless mode, as the host starts it, and records what the phone would see. It is
-// our belief about the phone, kept to what the bundle itself, React Native's specs and the host
+// our belief about the phone, kept to what the bundle itself, React Native's module interfaces and the host
 // contract say: it has no Hermes (the JavaScript form of the same build runs in V8), measures text
 // without fonts, and presses call the handlers directly.
 import {readFileSync} from 'node:fs';

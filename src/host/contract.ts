@@ -338,10 +338,10 @@ type RecordOf<R> = Simplify<
   }
 >;
 
-type ArgSpec = {
+type ContractArg = {
   readonly name: string;
   readonly type: string;
-  readonly args?: readonly ArgSpec[];
+  readonly args?: readonly ContractArg[];
 };
 
 type ArgType<A> = A extends {
@@ -353,7 +353,7 @@ type ArgType<A> = A extends {
   ? TypeOf<T>
   : never;
 
-type ArgList<L> = L extends readonly ArgSpec[]
+type ArgList<L> = L extends readonly ContractArg[]
   ? {-readonly [I in keyof L]: ArgType<L[I]>}
   : never;
 
@@ -361,7 +361,7 @@ type Modules = Contract['modules'];
 export type HostModuleName = keyof Modules;
 export type HostMethodName<M extends HostModuleName> =
   keyof Modules[M]['methods'];
-type MethodSpec<
+type ContractMethod<
   M extends HostModuleName,
   K extends HostMethodName<M>,
 > = Modules[M]['methods'][K];
@@ -370,13 +370,13 @@ type MethodSpec<
 export type HostArgs<
   M extends HostModuleName,
   K extends HostMethodName<M>,
-> = ArgList<MethodSpec<M, K> extends {readonly args: infer A} ? A : never>;
+> = ArgList<ContractMethod<M, K> extends {readonly args: infer A} ? A : never>;
 
 /** The answer the app relies on from a host method. */
 export type HostAnswer<
   M extends HostModuleName,
   K extends HostMethodName<M>,
-> = MethodSpec<M, K> extends {
+> = ContractMethod<M, K> extends {
   readonly answer: {readonly type: infer T extends string};
 }
   ? TypeOf<T>
@@ -386,7 +386,7 @@ export type HostAnswer<
 export type HostMethod<
   M extends HostModuleName,
   K extends HostMethodName<M>,
-> = MethodSpec<M, K> extends {readonly answer: {readonly by: 'callback'}}
+> = ContractMethod<M, K> extends {readonly answer: {readonly by: 'callback'}}
   ? (...args: HostArgs<M, K>) => void
   : (...args: HostArgs<M, K>) => Promise<HostAnswer<M, K>>;
 
@@ -398,7 +398,7 @@ export type HostModule<M extends HostModuleName> = {
 /** The modules whose methods all answer with a promise. */
 export type PromiseModuleName = {
   [M in HostModuleName]: {
-    [K in HostMethodName<M>]: MethodSpec<M, K> extends {
+    [K in HostMethodName<M>]: ContractMethod<M, K> extends {
       readonly answer: {readonly by: 'promise'};
     }
       ? never

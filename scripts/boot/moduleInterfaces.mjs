@@ -1,5 +1,5 @@
-// The methods of a TurboModule spec as its own source declares them (React Native's Flow specs,
-// the libraries' TypeScript ones): each method's callbacks and the kind of answer it returns. The
+// The methods of a TurboModule interface as its own source declares them (React Native's Flow
+// interfaces, the libraries' TypeScript ones): each method's callbacks and the kind of answer it returns. The
 // simulated runtime answers every method in that shape, so that a library reading the answer
 // meets what the phone would give it, and keeps hand-written answers to the few that carry data.
 import {readFileSync} from 'node:fs';
@@ -73,11 +73,12 @@ function answerKind(type) {
 }
 
 /**
- * The methods of the `Spec` interface in a spec file: `{name: {answer, callbacks}}`, where
+ * The methods of the TurboModule interface a module's source declares: `{name: {answer, callbacks}}`, where
  * `callbacks` are the indices of the arguments that are functions.
  */
-export function readSpec(file) {
+export function readModuleInterface(file) {
   const text = readFileSync(file, 'utf8');
+  // React Native's codegen reads a module's methods from the interface it requires to be named so.
   const start = /interface\s+Spec\s+extends\s+TurboModule\s*\{/.exec(text);
   if (!start) {
     return {};
@@ -134,13 +135,16 @@ const EMPTY = {
 };
 
 /**
- * A module answering every method of `spec` in its declared shape: promises resolve with an
+ * A module answering every method of `methods` in its declared shape: promises resolve with an
  * empty value of their kind, callbacks are not called (the phone calls them when it has news).
  * `answers` override single methods; `record(method, args)` is told of every call.
  */
-export function moduleFromSpec(spec, {answers = {}, record, constants} = {}) {
+export function moduleFromInterface(
+  methods,
+  {answers = {}, record, constants} = {},
+) {
   const module = {};
-  for (const [name, method] of Object.entries(spec)) {
+  for (const [name, method] of Object.entries(methods)) {
     module[name] = (...args) => {
       record?.(name, args);
       if (name in answers) {
