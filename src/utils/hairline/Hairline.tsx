@@ -1,32 +1,15 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
+import {edgeStyles} from './edges';
 import type {HairlineProps} from './types';
 
-/** How thick a hairline is: one device pixel, 0.5 on a 2× screen. */
-export const HAIRLINE_WIDTH = StyleSheet.hairlineWidth;
+export {HAIRLINE_WIDTH} from './edges';
 
 export function Hairline({edge, color}: HairlineProps) {
   return (
     <View
       pointerEvents="none"
-      style={[styles[edge], {backgroundColor: color}]}
+      style={[edgeStyles[edge], {backgroundColor: color}]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  top: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: HAIRLINE_WIDTH,
-  },
-  left: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    width: HAIRLINE_WIDTH,
-  },
-});

@@ -1,6 +1,4 @@
-import React from 'react';
-import {PixelRatio, StyleSheet, View} from 'react-native';
-import type {HairlineProps} from './types';
+import {PixelRatio, StyleSheet} from 'react-native';
 
 // A browser snaps boxes and borders to whole CSS pixels: a box or border half a CSS pixel thick is
 // drawn a full one, two device pixels on a 2× screen. What a transform scales down is drawn at
@@ -11,16 +9,7 @@ const scale = 1 / PixelRatio.get();
 /** How thick a hairline is: one device pixel, 0.5 on a 2× screen. */
 export const HAIRLINE_WIDTH = scale;
 
-export function Hairline({edge, color}: HairlineProps) {
-  return (
-    <View
-      pointerEvents="none"
-      style={[styles[edge], {backgroundColor: color}]}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
+export const edgeStyles = StyleSheet.create({
   top: {
     position: 'absolute',
     top: 0,
