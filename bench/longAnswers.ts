@@ -9,7 +9,7 @@
  * list to wheel over and the last item to reach.
  */
 import type {Locator, Page, Route} from 'playwright-core';
-import {wheel} from '../e2e/gestures';
+import {wheelToEnd} from '../e2e/gestures';
 import {heapAfterGc, openCdp, settle} from './grids';
 import type {Phone, Session} from './session';
 
@@ -20,7 +20,6 @@ export const LONG = 8000;
 const MAX_TURNS = 60;
 /** A list that takes longer than this to bring its last item in view has not brought it. */
 const REACH_MS = 90_000;
-const TURN = 100_000;
 
 export type LongAnswerCase = {
   name: string;
@@ -219,27 +218,13 @@ const WATCH_TASKS = `
   }).observe({type: 'longtask', buffered: true});
 `;
 
-async function reach(page: Page, row: LongAnswerCase, items: number) {
-  const last = row.last(page, items);
-  const until = Date.now() + REACH_MS;
-  for (let turn = 0; turn <= MAX_TURNS && Date.now() < until; turn++) {
-    if (await last.isVisible()) {
-      const box = await last.boundingBox();
-      const view = page.viewportSize() ?? {width: 375, height: 812};
-      if (box && box.x >= 0 && box.x + box.width <= view.width + 0.5) {
-        return turn;
-      }
-    }
-    await wheel(
-      page,
-      row.scroller(page),
-      row.horizontal ? 0 : TURN,
-      row.horizontal ? TURN : 0,
-    );
-    await page.waitForTimeout(150);
-  }
-  return null;
-}
+const reach = (page: Page, row: LongAnswerCase, items: number) =>
+  wheelToEnd(page, row.scroller(page), row.last(page, items), {
+    horizontal: row.horizontal,
+    maxTurns: MAX_TURNS,
+    glanceMs: 150,
+    withinMs: REACH_MS,
+  });
 
 async function measureOnce(
   session: Session,

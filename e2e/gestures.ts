@@ -87,6 +87,50 @@ export async function scrollUntilVisible(
 }
 
 /**
+ * Turns the wheel over `over` as far as a list goes at a time, towards its end (down, or right
+ * with `horizontal`), glancing at the list `glanceMs` between turns so that its window follows,
+ * until `target` is drawn wholly inside the viewport. The turns that took, or null when it is
+ * still not after `maxTurns` turns or `withinMs`.
+ */
+export async function wheelToEnd(
+  page: Page,
+  over: Locator,
+  target: Locator,
+  {
+    horizontal = false,
+    maxTurns = 40,
+    glanceMs = 200,
+    withinMs = Infinity,
+  }: {
+    horizontal?: boolean;
+    maxTurns?: number;
+    glanceMs?: number;
+    withinMs?: number;
+  } = {},
+): Promise<number | null> {
+  const FAR = 100_000;
+  const until = Date.now() + withinMs;
+  const view = page.viewportSize() ?? {width: 375, height: 812};
+  for (let turn = 0; turn <= maxTurns && Date.now() < until; turn++) {
+    const box = (await target.count())
+      ? await target.first().boundingBox()
+      : null;
+    if (
+      box &&
+      box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= view.width + 0.5 &&
+      box.y + box.height <= view.height + 0.5
+    ) {
+      return turn;
+    }
+    await wheel(page, over, horizontal ? 0 : FAR, horizontal ? FAR : 0);
+    await page.waitForTimeout(glanceMs);
+  }
+  return null;
+}
+
+/**
  * A one-finger drag on its own clock: `steps` moves `interval` ms apart, the finger held still
  * for `hold` ms, then lifted. Every event carries its time, so how fast the browser finds the
  * finger going — and so whether it flings — does not depend on how busy the machine is.

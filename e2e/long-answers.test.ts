@@ -4,7 +4,7 @@
  */
 import type {Locator, Page} from '@playwright/test';
 import {expect, test} from './fixtures';
-import {scrollUntilVisible, wheel} from './gestures';
+import {scrollUntilVisible, wheelToEnd} from './gestures';
 import {topLabels} from './paging';
 
 const ITEMS = 8000;
@@ -18,17 +18,17 @@ const envelope = (data: unknown) => ({
   data,
 });
 
-/** A user glances at the list between turns of the wheel: its window follows when it is idle. */
-const GLANCE_MS = 200;
-
-/** Turns the wheel over `over`, a far turn at a time, until `target` is drawn wholly in view. */
-async function wheelTo(page: Page, over: Locator, target: Locator, dx = 0) {
-  for (let turn = 0; !(await target.count()); turn++) {
-    expect(turn, `${target} never drawn`).toBeLessThan(40);
-    await wheel(page, over, dx ? 0 : 100_000, dx ? 100_000 : 0);
-    await page.waitForTimeout(GLANCE_MS);
-  }
-  await expect(target).toBeInViewport({ratio: 1});
+/** Wheels `over` to its end until `target` is drawn wholly in view, as a user would. */
+async function wheelTo(
+  page: Page,
+  over: Locator,
+  target: Locator,
+  horizontal = false,
+) {
+  expect(
+    await wheelToEnd(page, over, target, {horizontal}),
+    `${target} never drawn in view`,
+  ).not.toBeNull();
 }
 
 test('a detail screen with 8,000 other videos: the wheel reaches the last one, and a tap plays it', async ({
@@ -104,7 +104,7 @@ test('an episode strip of 8,000 episodes reaches its last, which plays', async (
   expect(await page.getByTestId(/^episode-\d+$/).count()).toBeLessThan(60);
 
   const last = page.getByTestId(`episode-${ITEMS}`);
-  await wheelTo(page, strip, last, 1);
+  await wheelTo(page, strip, last, true);
   await last.click();
   await expect
     .poll(async () =>
@@ -134,7 +134,7 @@ test('a top bar of 8,000 labels reaches its last, which turns the pager to its p
   expect(await labels.count()).toBeLessThan(60);
 
   const last = labels.getByText(`频道${ITEMS}`, {exact: true});
-  await wheelTo(page, page.getByTestId('top-bar-labels'), last, 1);
+  await wheelTo(page, page.getByTestId('top-bar-labels'), last, true);
   await last.click();
   await app.waitForPageView(`频道${ITEMS}列表页`);
   await expect(labels.and(page.getByRole('tab', {selected: true}))).toHaveText(
