@@ -646,21 +646,14 @@ describe('paging', () => {
   );
 
   it.each([
-    ['no boundary', {next: true}],
-    ['the boundary just asked', {next_boundary: 2, next: true}],
-  ])("ends the foot's paging after more with %s", async (_, more) => {
-    pages(ok({list: videos(950, 2), page: more}));
-    await showTravel(ok({list: [mod(1, 1), mod(9, 2)]}));
-    fling();
-    await reachEnd();
-    await settle();
-    expect(screen.getByText('已经到底了~')).toBeTruthy();
-    await reachEnd();
-    expect(asked()).toHaveLength(1);
-  });
-
-  it("ends the foot's paging after a page answer without page", async () => {
-    pages(ok({list: videos(950, 2)}));
+    ['more with no boundary', {page: {next: true}}],
+    [
+      'more with the boundary just asked',
+      {page: {next_boundary: 2, next: true}},
+    ],
+    ['an answer without page', {}],
+  ])("ends the foot's paging after %s", async (_, more) => {
+    pages(ok({list: videos(950, 2), ...more}));
     await showTravel(ok({list: [mod(1, 1), mod(9, 2)]}));
     fling();
     await reachEnd();
