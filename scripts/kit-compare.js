@@ -379,15 +379,20 @@ function compareContracts(oldContract, newContract) {
         c.add(OK, where, 'removed: the bundle no longer shows it');
         return;
       }
-      if (x.manager !== y.manager) {
+      // The name the host's ViewManager answers from getName(): the one the app creates the
+      // view by and reads its view config under.
+      const oldManager = record(x.viewManager).name;
+      const newManager = record(y.viewManager).name;
+      if (oldManager !== newManager) {
         c.add(
           INCOMPATIBLE,
-          `${where} manager`,
-          `${show(x.manager)} → ${show(
-            y.manager,
-          )}: the bundle reads the command table under the new name`,
+          `${where} viewManager.name`,
+          `${show(oldManager) ?? 'absent'} → ${
+            show(newManager) ?? 'absent'
+          }: a host whose ViewManager's getName() answers the old name has no view under the new one`,
         );
       }
+      c.meaning(`${where} viewManager`, record(x.viewManager), record(y.viewManager));
       eachKey(record(x.props), record(y.props), (prop, m, n) => {
         const at = `${name} prop ${prop}`;
         if (!m) {
@@ -438,7 +443,13 @@ function compareContracts(oldContract, newContract) {
             `renamed from ${from}: a host built for the old kit has no such command`,
           ),
       );
-      c.otherFields(where, x, y, ['manager', 'props', 'commands']);
+      // `manager`, in kits before this one, named nothing the app reads at run time.
+      c.otherFields(where, x, y, [
+        'manager',
+        'viewManager',
+        'props',
+        'commands',
+      ]);
     },
   );
 

@@ -367,7 +367,6 @@ function contractNames(contract) {
     view: new Set(
       Object.entries(contract.views).flatMap(([name, view]) => [
         name,
-        ...(view.manager ? [view.manager] : []),
         ...(view.viewManager?.name ? [view.viewManager.name] : []),
         ...(view.commandTable?.under ?? []),
       ]),
