@@ -6,6 +6,7 @@
 // though a host built for the old one keeps working as before. `incompatible`: a host built for
 // the old kit crashes or misbehaves with the new one.
 const {KIT_FILES, kitEntries} = require('./release-kit.js');
+const {SCHEMA_FILE} = require('./host-specs.js');
 
 const RATINGS = ['ok', 'host update', 'incompatible'];
 const [OK, UPDATE, INCOMPATIBLE] = RATINGS;
@@ -392,7 +393,11 @@ function compareContracts(oldContract, newContract) {
           }: a host whose ViewManager's getName() answers the old name has no view under the new one`,
         );
       }
-      c.meaning(`${where} viewManager`, record(x.viewManager), record(y.viewManager));
+      c.meaning(
+        `${where} viewManager`,
+        record(x.viewManager),
+        record(y.viewManager),
+      );
       eachKey(record(x.props), record(y.props), (prop, m, n) => {
         const at = `${name} prop ${prop}`;
         if (!m) {
@@ -648,9 +653,11 @@ function comparePlatform(oldKit, newKit) {
 
 /**
  * Every difference between two kits as `{rating, area, where, what}`. A kit is `{manifest,
- * contract, nativeDependencies}` as read from its files; `nativeDependencies` is undefined for a
- * kit without native-dependencies.json, and the libraries are then not compared (a host update
- * when only one kit has the list: nobody has checked what changed).
+ * contract, nativeDependencies, specSchema}` as read from its files; `nativeDependencies` is
+ * undefined for a kit without native-dependencies.json, and the libraries are then not compared
+ * (a host update when only one kit has the list: nobody has checked what changed);
+ * `specSchema`, codegen/schema.json, is undefined for a kit older than its codegen specs, and
+ * the compatibility check then leaves the contract to the rules above.
  */
 function compareKits(oldKit, newKit) {
   const differences = [
@@ -676,6 +683,13 @@ function compareKits(oldKit, newKit) {
     });
   }
   differences.push(...comparePlatform(oldKit, newKit));
+  // The codegen specs, where both kits carry them: React Native's own compatibility check.
+  if (oldKit.specSchema && newKit.specSchema) {
+    const {compareSpecSchemas} = require('./host-specs.js');
+    differences.push(
+      ...compareSpecSchemas(oldKit.specSchema, newKit.specSchema),
+    );
+  }
   return differences;
 }
 
@@ -719,6 +733,7 @@ function readComparedKit(dir) {
     manifest: read(KIT_FILES.manifest),
     contract: read(KIT_FILES.contract),
     nativeDependencies: read(KIT_FILES.nativeDependencies, {optional: true}),
+    specSchema: read(SCHEMA_FILE, {optional: true}),
   };
 }
 

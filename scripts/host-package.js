@@ -1,0 +1,194 @@
+// The kit's host/ folder: what the Android host installs to build React Native and the native
+// libraries the bundle needs, at exactly this checkout's versions, without this repository. Its
+// package.json holds React Native and the libraries autolinking links here (and the community
+// CLI, which Gradle's autolinking runs); its package-lock.json is cut out of this checkout's
+// lock, so `npm ci` there installs the very packages this kit was built and checked with. The
+// Gradle and Kotlin pieces beside them are scripts/host-templates/, filled in with the versions.
+const fs = require('fs');
+const path = require('path');
+const {linkedLibraries} = require('./native-deps.js');
+
+const ROOT = path.join(__dirname, '..');
+const HOST_DIR = 'host';
+const TEMPLATES_DIR = path.join(__dirname, 'host-templates');
+// What Gradle runs at build time to autolink: `config` of the community CLI.
+const AUTOLINKING_TOOLS = [
+  '@react-native-community/cli',
+  '@react-native-community/cli-platform-android',
+];
+
+/**
+ * The lock entry a package named `name` resolves to from the entry at `from` ("" for the root),
+ * as Node resolves it: the nearest node_modules folder up the tree that holds it.
+ */
+function resolveInLock(packages, from, name) {
+  let base = from;
+  for (;;) {
+    const candidate = `${base ? `${base}/` : ''}node_modules/${name}`;
+    if (packages[candidate]) {
+      return candidate;
+    }
+    if (!base) {
+      return undefined;
+    }
+    const up = base.lastIndexOf('/node_modules/');
+    base = up < 0 ? '' : base.slice(0, up);
+  }
+}
+
+/** Every lock entry `names` need, as npm installs them: dependencies, optional ones, peers. */
+function lockClosure(packages, names) {
+  const found = new Set();
+  const visit = (from, name, {optional = false} = {}) => {
+    const at = resolveInLock(packages, from, name);
+    if (!at) {
+      if (optional) {
+        return;
+      }
+      throw new Error(
+        `package-lock.json: ${name} (needed by ${
+          from || 'the root'
+        }) is not in the lock`,
+      );
+    }
+    if (found.has(at)) {
+      return;
+    }
+    found.add(at);
+    const entry = packages[at];
+    for (const dependency of Object.keys(entry.dependencies ?? {})) {
+      visit(at, dependency);
+    }
+    for (const dependency of Object.keys(entry.optionalDependencies ?? {})) {
+      visit(at, dependency, {optional: true});
+    }
+    // npm installs a package's peers beside it, but not the optional ones.
+    for (const dependency of Object.keys(entry.peerDependencies ?? {})) {
+      if (!entry.peerDependenciesMeta?.[dependency]?.optional) {
+        visit(at, dependency);
+      }
+    }
+  };
+  for (const name of names) {
+    visit('', name);
+  }
+  return found;
+}
+
+/** host/package.json and host/package-lock.json, from this checkout's lock and autolinking. */
+function hostPackage({root = ROOT, linked = linkedLibraries({root})} = {}) {
+  const lock = JSON.parse(
+    fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8'),
+  );
+  const app = JSON.parse(
+    fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+  );
+  const version = name => {
+    const entry = lock.packages[`node_modules/${name}`];
+    if (!entry?.version) {
+      throw new Error(`package-lock.json: no ${name}`);
+    }
+    return entry.version;
+  };
+  const dependencies = Object.fromEntries(
+    ['react-native', ...linked.libraries.map(library => library.name)]
+      .sort()
+      .map(name => [name, version(name)]),
+  );
+  for (const library of linked.libraries) {
+    if (dependencies[library.name] !== library.version) {
+      throw new Error(
+        `${library.name}: installed ${library.version}, package-lock.json has ${
+          dependencies[library.name]
+        }; run npm ci`,
+      );
+    }
+  }
+  const devDependencies = Object.fromEntries(
+    AUTOLINKING_TOOLS.map(name => [name, version(name)]),
+  );
+  const packageJson = {
+    name: 'tovikvideo-host',
+    version: app.version,
+    private: true,
+    description: `The native side of TovikVideo ${app.version}: React Native and the libraries its kit needs, for the Android host's Gradle build`,
+    dependencies,
+    devDependencies,
+    engines: app.engines,
+  };
+  const runtime = lockClosure(lock.packages, Object.keys(dependencies));
+  const tools = lockClosure(lock.packages, Object.keys(devDependencies));
+  const entries = [...new Set([...runtime, ...tools])].sort().map(at => {
+    const {dev, devOptional, ...entry} = lock.packages[at];
+    // Flags as npm writes them for this root: what only the tools need is dev.
+    return [at, runtime.has(at) ? entry : {...entry, dev: true}];
+  });
+  const packageLock = {
+    name: packageJson.name,
+    version: packageJson.version,
+    lockfileVersion: 3,
+    requires: true,
+    packages: {
+      '': {
+        name: packageJson.name,
+        version: packageJson.version,
+        dependencies,
+        devDependencies,
+        engines: app.engines,
+      },
+      ...Object.fromEntries(entries),
+    },
+  };
+  return {packageJson, packageLock, linked};
+}
+
+/** The Gradle and Kotlin pieces, with the versions of this kit written in. */
+function hostTemplates(linked, {hermesBytecodeVersion, node}) {
+  const values = {
+    reactAndroid: linked.reactNative.reactAndroid,
+    hermesAndroid: linked.reactNative.hermesArtifact,
+    bytecodeVersion: String(hermesBytecodeVersion),
+    node,
+  };
+  return Object.fromEntries(
+    fs
+      .readdirSync(TEMPLATES_DIR)
+      .sort()
+      .map(file => [
+        file,
+        fs
+          .readFileSync(path.join(TEMPLATES_DIR, file), 'utf8')
+          .replace(/\{\{(\w+)\}\}/g, (text, key) => values[key] ?? text),
+      ]),
+  );
+}
+
+/** Every file of the kit's host/ folder, by its path in the kit. */
+function hostFiles({root = ROOT, hermesBytecodeVersion, linked} = {}) {
+  const built = hostPackage({root, linked});
+  const app = JSON.parse(
+    fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+  );
+  const json = value => `${JSON.stringify(value, null, 2)}\n`;
+  return {
+    [`${HOST_DIR}/package.json`]: json(built.packageJson),
+    [`${HOST_DIR}/package-lock.json`]: json(built.packageLock),
+    ...Object.fromEntries(
+      Object.entries(
+        hostTemplates(built.linked, {
+          hermesBytecodeVersion,
+          node: app.engines.node,
+        }),
+      ).map(([file, text]) => [`${HOST_DIR}/${file}`, text]),
+    ),
+  };
+}
+
+module.exports = {
+  AUTOLINKING_TOOLS,
+  HOST_DIR,
+  hostFiles,
+  hostPackage,
+  lockClosure,
+  resolveInLock,
+};
