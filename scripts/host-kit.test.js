@@ -15,6 +15,7 @@ const {
   specType,
 } = require('./host-specs');
 const {linkedLibraries} = require('./native-deps');
+const {toolFiles, toolSources} = require('./kit-tools');
 const {kitEntries} = require('./release-kit');
 const {env, releaseKit, root} = require('./testKit');
 
@@ -334,6 +335,8 @@ describe('the built kit', () => {
         'host/package-lock.json',
         'host/settings.gradle',
         'host/app.gradle',
+        'tools/package.json',
+        'tools/symbolicate.mjs',
       ]),
     );
   });
@@ -354,4 +357,58 @@ describe('the built kit', () => {
     );
     expect(compared.status).toBe(2);
   });
+
+  it('runs which, symbolicate and compare from its tools/ folder, away from this repository', () => {
+    const tools = path.join(temp, 'tools');
+    for (const [file, text] of Object.entries(toolFiles())) {
+      fs.mkdirSync(path.dirname(path.join(temp, file)), {recursive: true});
+      fs.writeFileSync(path.join(temp, file), text);
+    }
+    // The packages of tools/package.json, as `npm ci` there would install them.
+    const run = (script, args, input) =>
+      spawnSync(process.execPath, [script, ...args], {
+        cwd: tools,
+        encoding: 'utf8',
+        input,
+        env: {...process.env, NODE_PATH: path.join(root, 'node_modules')},
+      });
+    const which = run('release-which.mjs', [
+      path.join(kit, 'index.android.hbc'),
+      kit,
+    ]);
+    expect(which.stdout).toContain(`${kit}: this kit`);
+    expect(which.status).toBe(0);
+    const compared = run('release-compare.mjs', [kit, kit]);
+    expect([compared.status, compared.stderr]).toEqual([0, '']);
+    const symbolicated = run(
+      'symbolicate.mjs',
+      [kit],
+      'at onPress (address at index.android.bundle:1:1000)\n',
+    );
+    expect(symbolicated.stdout).toMatch(
+      /^at \S+ \((src|node_modules)\/\S+:\d+:\d+\)/,
+    );
+  });
+});
+
+it("gives tools/ every package its scripts require, locked as this checkout's lock has them", () => {
+  const {packages} = toolSources();
+  const files = toolFiles();
+  const manifest = JSON.parse(files['tools/package.json']);
+  expect(Object.keys(manifest.dependencies)).toEqual(packages);
+  expect(packages).toEqual(
+    expect.arrayContaining(['metro-symbolicate', 'source-map', 'tar']),
+  );
+  const dir = path.join(temp, 'tools');
+  fs.mkdirSync(dir);
+  for (const file of ['package.json', 'package-lock.json']) {
+    fs.writeFileSync(path.join(dir, file), files[`tools/${file}`]);
+  }
+  const listed = spawnSync(
+    'npm',
+    ['ls', '--package-lock-only', '--all', '--json'],
+    {cwd: dir, encoding: 'utf8'},
+  );
+  expect(JSON.parse(listed.stdout).problems).toBeUndefined();
+  expect(listed.status).toBe(0);
 });
