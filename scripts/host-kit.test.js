@@ -6,7 +6,12 @@ const os = require('os');
 const path = require('path');
 const {HOST_CONTRACT} = require('../src/host/contract');
 const {checkHostKit, hostKitFiles} = require('./host-kit');
-const {hostFiles, hostPackage} = require('./host-package');
+const {
+  hostBuildMarkdown,
+  hostFiles,
+  hostPackage,
+  withSection,
+} = require('./host-package');
 const {
   compareSpecSchemas,
   specFiles,
@@ -244,6 +249,22 @@ describe('the host folder', () => {
   });
 });
 
+describe('the README', () => {
+  const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+  const linked = linkedLibraries();
+
+  it("has React Native's minimums and host/'s packages as written from node_modules and the lock", () => {
+    expect(withSection(readme, hostBuildMarkdown({linked}))).toBe(readme);
+  });
+
+  it('names the Hermes the host declares, and keeps Hermes V1 on', () => {
+    expect(readme).toContain(
+      `the host declares\n\`${linked.reactNative.hermesArtifact}\` itself`,
+    );
+    expect(readme).toContain('(`hermesV1Enabled=true`');
+  });
+});
+
 describe('release:verify of codegen/ and host/', () => {
   const options = {contract: HOST_CONTRACT, hermesBytecodeVersion: 98};
   const expected = hostKitFiles(options);
@@ -339,6 +360,16 @@ describe('the built kit', () => {
         'tools/symbolicate.mjs',
       ]),
     );
+  });
+
+  it('tells in native-dependencies.json that the host declares Hermes itself, with Hermes V1 on', () => {
+    const {hermes} = JSON.parse(
+      fs.readFileSync(path.join(kit, 'native-dependencies.json'), 'utf8'),
+    ).reactNative;
+    expect(hermes.hostSteps).toEqual([
+      expect.stringContaining(`implementation("${hermes.artifact}")`),
+      expect.stringContaining('hermesV1Enabled=true'),
+    ]);
   });
 
   it('fails release:compare when a new kit renames a method in its specs', () => {

@@ -184,11 +184,116 @@ function hostFiles({root = ROOT, hermesBytecodeVersion, linked} = {}) {
   };
 }
 
+/**
+ * React Native's own minimums for the host's build, read from the files of node_modules that
+ * state them: its version catalogue (SDKs, NDK, Android Gradle plugin, Kotlin), the Java version
+ * its Gradle plugin sets for every module, and the Gradle of that plugin's own wrapper.
+ */
+function hostBuildFacts({root = ROOT} = {}) {
+  const reactNativeDir = path.dirname(
+    require.resolve('react-native/package.json', {paths: [root]}),
+  );
+  const gradlePluginDir = path.dirname(
+    require.resolve('@react-native/gradle-plugin/package.json', {
+      paths: [reactNativeDir],
+    }),
+  );
+  const read = (...parts) => fs.readFileSync(path.join(...parts), 'utf8');
+  const catalogue = read(reactNativeDir, 'gradle', 'libs.versions.toml');
+  const entry = key => {
+    const found = new RegExp(`^${key} = "([^"]+)"$`, 'm').exec(catalogue);
+    if (!found) {
+      throw new Error(`react-native/gradle/libs.versions.toml names no ${key}`);
+    }
+    return found[1];
+  };
+  const jdk = /JavaVersion\.VERSION_(\d+)/.exec(
+    read(
+      gradlePluginDir,
+      'react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/JdkConfiguratorUtils.kt',
+    ),
+  )?.[1];
+  const gradle = /gradle-([\d.]+)-bin\.zip/.exec(
+    read(gradlePluginDir, 'gradle', 'wrapper', 'gradle-wrapper.properties'),
+  )?.[1];
+  return {
+    node: JSON.parse(read(reactNativeDir, 'package.json')).engines.node,
+    minSdk: entry('minSdk'),
+    compileSdk: entry('compileSdk'),
+    targetSdk: entry('targetSdk'),
+    buildTools: entry('buildTools'),
+    ndk: entry('ndkVersion'),
+    agp: entry('agp'),
+    kotlin: entry('kotlin'),
+    jdk,
+    gradle,
+  };
+}
+
+const README_START =
+  '<!-- host-build: written by `node scripts/host-package.js --readme` -->';
+const README_END = '<!-- /host-build -->';
+
+/** The README's table of what the host's build needs, from the same data as host/. */
+function hostBuildMarkdown({
+  root = ROOT,
+  linked = linkedLibraries({root}),
+} = {}) {
+  const facts = hostBuildFacts({root});
+  const {packageJson} = hostPackage({root, linked});
+  const list = record =>
+    Object.entries(record)
+      .map(([name, version]) => `\`${name}\` ${version}`)
+      .join(', ');
+  return [
+    README_START,
+    '| What | Version | Read from |',
+    '|---|---|---|',
+    `| minSdk | ${facts.minSdk} | \`react-native/gradle/libs.versions.toml\` |`,
+    `| compileSdk / targetSdk | ${facts.compileSdk} / ${facts.targetSdk} (build tools ${facts.buildTools}) | the same |`,
+    `| NDK | ${facts.ndk} | the same |`,
+    `| Android Gradle plugin | ${facts.agp} | the same |`,
+    `| Kotlin | ${facts.kotlin} | the same |`,
+    `| JDK | ${facts.jdk} | the Java version React Native's Gradle plugin sets for every module (\`JdkConfiguratorUtils.kt\`) |`,
+    `| Gradle | ${facts.gradle} | the wrapper React Native's Gradle plugin builds with (it is included into the host's build) |`,
+    `| Node (at build time, for autolinking and codegen) | ${facts.node.replace(
+      /\|/g,
+      '\\|',
+    )} | \`react-native/package.json\` engines |`,
+    '',
+    `\`host/package.json\` installs ${list(
+      packageJson.dependencies,
+    )}; and, for Gradle's autolinking, ${list(packageJson.devDependencies)}.`,
+    README_END,
+  ].join('\n');
+}
+
+/** `readme` with the section between `start` and `end` replaced by `section`. */
+function withSection(readme, section, start = README_START, end = README_END) {
+  const from = readme.indexOf(start);
+  const to = readme.indexOf(end);
+  if (from < 0 || to < from) {
+    throw new Error(`README.md has no section ${start}`);
+  }
+  return readme.slice(0, from) + section + readme.slice(to + end.length);
+}
+
 module.exports = {
   AUTOLINKING_TOOLS,
   HOST_DIR,
+  hostBuildFacts,
+  hostBuildMarkdown,
   hostFiles,
   hostPackage,
+  withSection,
   lockClosure,
   resolveInLock,
 };
+
+if (require.main === module && process.argv[2] === '--readme') {
+  const readmeFile = path.join(ROOT, 'README.md');
+  fs.writeFileSync(
+    readmeFile,
+    withSection(fs.readFileSync(readmeFile, 'utf8'), hostBuildMarkdown()),
+  );
+}
