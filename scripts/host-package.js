@@ -75,6 +75,32 @@ function lockClosure(packages, names) {
   return found;
 }
 
+/**
+ * The lock of a package whose dependencies all come from this checkout's `lock`: its entries cut
+ * out of it, flagged as npm writes them for the new root (what only devDependencies need is dev).
+ */
+function lockFor(
+  lock,
+  {name, version, dependencies = {}, devDependencies, engines},
+) {
+  const runtime = lockClosure(lock.packages, Object.keys(dependencies));
+  const tools = lockClosure(lock.packages, Object.keys(devDependencies ?? {}));
+  const entries = [...new Set([...runtime, ...tools])].sort().map(at => {
+    const {dev, devOptional, ...entry} = lock.packages[at];
+    return [at, runtime.has(at) ? entry : {...entry, dev: true}];
+  });
+  return {
+    name,
+    version,
+    lockfileVersion: 3,
+    requires: true,
+    packages: {
+      '': {name, version, dependencies, devDependencies, engines},
+      ...Object.fromEntries(entries),
+    },
+  };
+}
+
 /** host/package.json and host/package-lock.json, from this checkout's lock and autolinking. */
 function hostPackage({root = ROOT, linked = linkedLibraries({root})} = {}) {
   const lock = JSON.parse(
@@ -116,29 +142,7 @@ function hostPackage({root = ROOT, linked = linkedLibraries({root})} = {}) {
     devDependencies,
     engines: app.engines,
   };
-  const runtime = lockClosure(lock.packages, Object.keys(dependencies));
-  const tools = lockClosure(lock.packages, Object.keys(devDependencies));
-  const entries = [...new Set([...runtime, ...tools])].sort().map(at => {
-    const {dev, devOptional, ...entry} = lock.packages[at];
-    // Flags as npm writes them for this root: what only the tools need is dev.
-    return [at, runtime.has(at) ? entry : {...entry, dev: true}];
-  });
-  const packageLock = {
-    name: packageJson.name,
-    version: packageJson.version,
-    lockfileVersion: 3,
-    requires: true,
-    packages: {
-      '': {
-        name: packageJson.name,
-        version: packageJson.version,
-        dependencies,
-        devDependencies,
-        engines: app.engines,
-      },
-      ...Object.fromEntries(entries),
-    },
-  };
+  const packageLock = lockFor(lock, packageJson);
   return {packageJson, packageLock, linked};
 }
 
@@ -285,6 +289,7 @@ module.exports = {
   hostBuildMarkdown,
   hostFiles,
   hostPackage,
+  lockFor,
   withSection,
   lockClosure,
   resolveInLock,

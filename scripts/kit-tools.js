@@ -5,7 +5,7 @@
 const fs = require('fs');
 const path = require('path');
 const {builtinModules} = require('module');
-const {lockClosure} = require('./host-package.js');
+const {lockFor} = require('./host-package.js');
 
 const ROOT = path.join(__dirname, '..');
 const TOOLS_DIR = 'tools';
@@ -85,25 +85,7 @@ function toolFiles({root = ROOT} = {}) {
     dependencies,
     engines: app.engines,
   };
-  const entries = [...lockClosure(lock.packages, packages)].sort().map(at => {
-    const {dev, devOptional, ...entry} = lock.packages[at];
-    return [at, entry];
-  });
-  const packageLock = {
-    name: packageJson.name,
-    version: packageJson.version,
-    lockfileVersion: 3,
-    requires: true,
-    packages: {
-      '': {
-        name: packageJson.name,
-        version: packageJson.version,
-        dependencies,
-        engines: app.engines,
-      },
-      ...Object.fromEntries(entries),
-    },
-  };
+  const packageLock = lockFor(lock, packageJson);
   const json = value => `${JSON.stringify(value, null, 2)}\n`;
   return {
     [`${TOOLS_DIR}/package.json`]: json(packageJson),
