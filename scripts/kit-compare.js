@@ -6,6 +6,7 @@
 // though a host built for the old one keeps working as before. `incompatible`: a host built for
 // the old kit crashes or misbehaves with the new one.
 const {KIT_FILES, kitEntries} = require('./release-kit.js');
+const {SCHEMA_FILE} = require('./host-specs.js');
 
 const RATINGS = ['ok', 'host update', 'incompatible'];
 const [OK, UPDATE, INCOMPATIBLE] = RATINGS;
@@ -379,15 +380,24 @@ function compareContracts(oldContract, newContract) {
         c.add(OK, where, 'removed: the bundle no longer shows it');
         return;
       }
-      if (x.manager !== y.manager) {
+      // The name the host's ViewManager answers from getName(): the one the app creates the
+      // view by and reads its view config under.
+      const oldManager = record(x.viewManager).name;
+      const newManager = record(y.viewManager).name;
+      if (oldManager !== newManager) {
         c.add(
           INCOMPATIBLE,
-          `${where} manager`,
-          `${show(x.manager)} → ${show(
-            y.manager,
-          )}: the bundle reads the command table under the new name`,
+          `${where} viewManager.name`,
+          `${show(oldManager) ?? 'absent'} → ${
+            show(newManager) ?? 'absent'
+          }: a host whose ViewManager's getName() answers the old name has no view under the new one`,
         );
       }
+      c.meaning(
+        `${where} viewManager`,
+        record(x.viewManager),
+        record(y.viewManager),
+      );
       eachKey(record(x.props), record(y.props), (prop, m, n) => {
         const at = `${name} prop ${prop}`;
         if (!m) {
@@ -438,7 +448,13 @@ function compareContracts(oldContract, newContract) {
             `renamed from ${from}: a host built for the old kit has no such command`,
           ),
       );
-      c.otherFields(where, x, y, ['manager', 'props', 'commands']);
+      // `manager`, in kits before this one, named nothing the app reads at run time.
+      c.otherFields(where, x, y, [
+        'manager',
+        'viewManager',
+        'props',
+        'commands',
+      ]);
     },
   );
 
@@ -637,9 +653,11 @@ function comparePlatform(oldKit, newKit) {
 
 /**
  * Every difference between two kits as `{rating, area, where, what}`. A kit is `{manifest,
- * contract, nativeDependencies}` as read from its files; `nativeDependencies` is undefined for a
- * kit without native-dependencies.json, and the libraries are then not compared (a host update
- * when only one kit has the list: nobody has checked what changed).
+ * contract, nativeDependencies, specSchema}` as read from its files; `nativeDependencies` is
+ * undefined for a kit without native-dependencies.json, and the libraries are then not compared
+ * (a host update when only one kit has the list: nobody has checked what changed);
+ * `specSchema`, codegen/schema.json, is undefined for a kit older than its codegen specs, and
+ * the compatibility check then leaves the contract to the rules above.
  */
 function compareKits(oldKit, newKit) {
   const differences = [
@@ -665,6 +683,13 @@ function compareKits(oldKit, newKit) {
     });
   }
   differences.push(...comparePlatform(oldKit, newKit));
+  // The codegen specs, where both kits carry them: React Native's own compatibility check.
+  if (oldKit.specSchema && newKit.specSchema) {
+    const {compareSpecSchemas} = require('./host-specs.js');
+    differences.push(
+      ...compareSpecSchemas(oldKit.specSchema, newKit.specSchema),
+    );
+  }
   return differences;
 }
 
@@ -708,6 +733,7 @@ function readComparedKit(dir) {
     manifest: read(KIT_FILES.manifest),
     contract: read(KIT_FILES.contract),
     nativeDependencies: read(KIT_FILES.nativeDependencies, {optional: true}),
+    specSchema: read(SCHEMA_FILE, {optional: true}),
   };
 }
 

@@ -252,7 +252,7 @@ describe('release:compare', () => {
       'a view added',
       kit => {
         kit.contract.views.TKVRCTLivePlayer = {
-          manager: 'TKVRCTLivePlayerManager',
+          viewManager: {name: 'TKVRCTLivePlayer'},
           props: {},
           commands: {},
         };
@@ -260,11 +260,24 @@ describe('release:compare', () => {
       [['incompatible', 'host contract', 'view TKVRCTLivePlayer']],
     ],
     [
-      "the player's manager renamed",
+      "the player's view manager renamed (what getName() answers)",
       kit => {
-        player(kit).manager = 'TKVRCTVideoPlayer';
+        player(kit).viewManager.name = 'TKVRCTVideoPlayerManager';
       },
-      [['incompatible', 'host contract', 'view TKVRCTVideoPlayer manager']],
+      [
+        [
+          'incompatible',
+          'host contract',
+          'view TKVRCTVideoPlayer viewManager.name',
+        ],
+      ],
+    ],
+    [
+      'the manager field of earlier kits, which the app never read',
+      kit => {
+        player(kit).manager = 'TKVRCTVideoPlayerManager';
+      },
+      [],
     ],
     [
       'props added, removed and changed',

@@ -206,7 +206,13 @@ function readHostSteps() {
   return JSON.parse(fs.readFileSync(HOST_STEPS_FILE, 'utf8'));
 }
 
-/** The Hermes artifact react-android brings, as react-native's Gradle plugin resolves it. */
+/** What the host does for Hermes: react-android only compiles against it. */
+const HERMES_HOST_STEPS = artifact => [
+  `declare implementation("${artifact}") itself: react-android has Hermes compileOnly (ReactAndroid/build.gradle.kts) and packages no libhermesvm.so`,
+  "keep hermesV1Enabled=true (the Gradle plugin's default): hermesV1Enabled=false selects a Hermes that does not read this bytecode version",
+];
+
+/** The Hermes artifact that reads the kit's bytecode, as react-native's Gradle plugin resolves it. */
 function hermesArtifact(reactNativeDir) {
   const properties = fs.readFileSync(
     path.join(reactNativeDir, 'sdks', 'hermes-engine', 'version.properties'),
@@ -302,6 +308,7 @@ function nativeDependencies({
       hermes: {
         bytecodeVersion: hermesBytecodeVersion,
         artifact: linked.reactNative.hermesArtifact,
+        hostSteps: HERMES_HOST_STEPS(linked.reactNative.hermesArtifact),
       },
     },
     libraries: linked.libraries.map(({android, hostSteps, ...library}) => ({
@@ -333,7 +340,15 @@ function hostLinkMarkdown(linked = linkedLibraries()) {
   );
   return [
     README_START,
-    `React Native ${linked.reactNative.version}: \`${linked.reactNative.reactAndroid}\`, which brings \`${linked.reactNative.hermesArtifact}\`.`,
+    `React Native ${linked.reactNative.version}: \`${
+      linked.reactNative.reactAndroid
+    }\`. Hermes \`${
+      linked.reactNative.hermesArtifact
+    }\`, the one that reads the kit's bytecode: ${HERMES_HOST_STEPS(
+      linked.reactNative.hermesArtifact,
+    )
+      .map(cell)
+      .join('; ')}.`,
     '',
     '| Library (npm, exact version) | Android package class | Gradle project | What the host must do beyond linking |',
     '|---|---|---|---|',
@@ -367,7 +382,6 @@ function contractNames(contract) {
     view: new Set(
       Object.entries(contract.views).flatMap(([name, view]) => [
         name,
-        ...(view.manager ? [view.manager] : []),
         ...(view.viewManager?.name ? [view.viewManager.name] : []),
         ...(view.commandTable?.under ?? []),
       ]),
@@ -469,6 +483,7 @@ function checkNativeNames(kit, {contract, checkout}, problem) {
 }
 
 module.exports = {
+  HERMES_HOST_STEPS,
   HOST_STEPS_FILE,
   README_END,
   README_START,

@@ -11,6 +11,7 @@ import {buildAndroid, root} from './bundle-android.mjs';
 
 const require = createRequire(import.meta.url);
 const {NATIVE_DEPS_FILE, nativeDependencies} = require('./native-deps.js');
+const {writeHostKit} = require('./host-kit.js');
 const {
   KIT_FILES,
   contractJson,
@@ -70,6 +71,10 @@ writeFileSync(
   join(out, KIT_FILES.contract),
   `${JSON.stringify(contractJson(HOST_CONTRACT), null, 2)}\n`,
 );
+writeHostKit(out, {
+  contract: HOST_CONTRACT,
+  hermesBytecodeVersion: hermescBytecodeVersion(),
+});
 const manifest = {
   appName: readJson(join(root, 'app.json')).name,
   version: readJson(join(root, 'package.json')).version,

@@ -8,6 +8,7 @@ import {bootOnce} from './boot/verify.mjs';
 import {root} from './bundle-android.mjs';
 
 const require = createRequire(import.meta.url);
+const {checkHostKit} = require('./host-kit.js');
 const {
   checkoutFacts,
   hermescBytecodeVersion,
@@ -27,7 +28,7 @@ try {
       hermesBytecodeVersion: hermescBytecodeVersion(),
       checkout: checkoutFacts(root),
       note: text => console.log(`note: ${text}`),
-      checks: [bootOnce],
+      checks: [checkHostKit, bootOnce],
     });
     if (problems.length > 0) {
       for (const problem of problems) {

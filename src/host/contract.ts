@@ -237,7 +237,6 @@ export const HOST_CONTRACT = {
   },
   views: {
     TKVRCTVideoPlayer: {
-      manager: 'TKVRCTVideoPlayerManager',
       viewManager: {
         name: 'TKVRCTVideoPlayer',
         meaning:

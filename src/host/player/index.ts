@@ -1,5 +1,5 @@
 export {NativeVideoPlayer} from './NativeVideoPlayer';
-export {PLAYER_MANAGER_NAME, PLAYER_VIEW_NAME} from './types';
+export {PLAYER_VIEW_NAME} from './types';
 export type {
   NativePlayerHandle,
   NativeVideoPlayerProps,

@@ -34,8 +34,6 @@ export type NativeVideoPlayerProps = HostPlayerViewProps & {
 
 /** Name under which the host registers the player view. */
 export const PLAYER_VIEW_NAME = 'TKVRCTVideoPlayer';
-export const PLAYER_MANAGER_NAME =
-  HOST_CONTRACT.views[PLAYER_VIEW_NAME].manager;
 /** Names under which the host may publish the command table, in the order they are read. */
 export const PLAYER_COMMAND_TABLE_NAMES: readonly PlayerCommandTableName[] =
   HOST_CONTRACT.views[PLAYER_VIEW_NAME].commandTable.under;
