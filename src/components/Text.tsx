@@ -1,11 +1,25 @@
 import React from 'react';
 // eslint-disable-next-line no-restricted-imports
-import {Platform, Text as NativeText, type TextProps} from 'react-native';
+import {
+  Platform,
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
 import {cutText, drawnLength, drawnText} from '../api/readers';
 
 // On Android a text starts from the system's default font family (an empty family); the
 // text's own style comes after it and wins where it names a family.
 const base = Platform.OS === 'android' ? {fontFamily: ''} : undefined;
+
+/**
+ * The largest system font scale a text follows. The screens' fixed boxes (one-line card titles,
+ * duration badges, the tab labels, the dialogs' 49-unit button rows, the re-binding rows of
+ * 343 units) hold their texts up to this scale on a phone 320 wide; above it they would cut the
+ * texts or push controls off the screen, so a user who chose a larger system size gets this one.
+ */
+export const MAX_FONT_SCALE = 1.3;
 
 /**
  * The texts among the children, cut together to what the box lays out (`limit` characters);
@@ -47,6 +61,7 @@ export function Text({
   children,
   numberOfLines,
   accessibilityLabel,
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
   ...props
 }: TextProps) {
   const drawn = cutChildren(children, drawnLength(numberOfLines));
@@ -55,6 +70,7 @@ export function Text({
     NativeText,
     {
       ...props,
+      maxFontSizeMultiplier,
       numberOfLines,
       accessibilityLabel:
         accessibilityLabel === undefined
@@ -65,3 +81,19 @@ export function Text({
     ...(Array.isArray(drawn) ? drawn : [drawn]),
   );
 }
+
+/** The app's text field: what is typed follows the system font scale up to the same cap. */
+export const TextInput = React.forwardRef<NativeTextInput, TextInputProps>(
+  function AppTextInput(
+    {maxFontSizeMultiplier = MAX_FONT_SCALE, ...props},
+    ref,
+  ) {
+    return (
+      <NativeTextInput
+        ref={ref}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        {...props}
+      />
+    );
+  },
+);

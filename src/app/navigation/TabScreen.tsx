@@ -1,8 +1,9 @@
 import React from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../components/Icon';
+import {MAX_FONT_SCALE} from '../../components/Text';
 import {screenBoundary} from '../../components/ErrorBoundary';
 import {images} from '../../assets';
 import {px} from '../../utils/layout';
@@ -65,8 +66,29 @@ const TAB_ICONS = Object.fromEntries(
 // of the display's bottom inset.
 const TAB_BAR_INSETS = {bottom: 6};
 
+// The library's bar is 49 high whatever the window, while its icon and label grow with the
+// design scale (and the label with the font scale): from 480 wide the icons ran into the labels.
+// So the bar is 49 design units plus what larger text adds to the label's line, and the inset.
+const BAR_HEIGHT = 49;
+const LABEL_LINE = 13;
+
+function useBarStyle() {
+  const {fontScale} = useWindowDimensions();
+  const textScale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  return [
+    styles.bar,
+    {
+      height:
+        px(BAR_HEIGHT) +
+        px(LABEL_LINE) * (textScale - 1) +
+        TAB_BAR_INSETS.bottom,
+    },
+  ];
+}
+
 export function TabScreen() {
   const insets = useSafeAreaInsets();
+  const barStyle = useBarStyle();
   return (
     <View style={[styles.screen, {paddingBottom: insets.bottom}]}>
       <Tab.Navigator
@@ -80,7 +102,7 @@ export function TabScreen() {
           tabBarActiveTintColor: '#333333',
           tabBarInactiveTintColor: '#666666',
           tabBarLabelStyle: styles.label,
-          tabBarStyle: styles.bar,
+          tabBarStyle: barStyle,
         }}>
         {TABS.map(tab => (
           <Tab.Screen
@@ -109,7 +131,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: 'PingFangSC-Regular',
     fontSize: px(10),
-    lineHeight: px(13),
+    lineHeight: px(LABEL_LINE),
     flexShrink: 0,
   },
   icon: {width: px(24), height: px(24)},
