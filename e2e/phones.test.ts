@@ -225,8 +225,12 @@ for (const phone of PHONES) {
         box.height,
         'the list keeps a third of the window',
       ).toBeGreaterThanOrEqual(phone.height / 3);
+      // On a phone on its side a card (scaled by the window's width) is taller than the list:
+      // its title is what must come into view, and the card then opens its video.
       const card = page.getByTestId('other-videos-0');
-      await reachEach(page, [card], list);
+      await reachEach(page, [card.locator('[dir="auto"]').last()], list);
+      await card.click();
+      await app.waitForResponse('/video/detail', 2);
     });
   });
 }
@@ -255,7 +259,9 @@ test('the tab bar keeps its icons clear of their labels at every width', async (
         iconBox.x + iconBox.width <= labelBox.x + 0.5;
       expect(
         clear,
-        `at ${width} wide the ${tab} icon is clear of its label`,
+        `at ${width} wide the ${tab} icon ${JSON.stringify(
+          iconBox,
+        )} is clear of its label ${JSON.stringify(labelBox)}`,
       ).toBe(true);
       expect(
         labelBox.y + labelBox.height,

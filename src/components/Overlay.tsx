@@ -80,5 +80,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   scroll: {flex: 1},
-  centred: {flexGrow: 1, alignItems: 'center', justifyContent: 'center'},
+  // A panel taller than the window keeps a little of the backdrop above and below it.
+  centred: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
 });

@@ -68,7 +68,7 @@ const TAB_BAR_INSETS = {bottom: 6};
 
 // The library's bar is 49 high whatever the window, while its icon and label grow with the
 // design scale (and the label with the font scale): from 480 wide the icons ran into the labels.
-// So the bar is 49 design units plus what larger text adds to the label's line, and the inset.
+// So the bar is 49 design units (never less than the library's 49) plus what larger text adds to the label's line, and the inset.
 const BAR_HEIGHT = 49;
 const LABEL_LINE = 13;
 
@@ -79,7 +79,7 @@ function useBarStyle() {
     styles.bar,
     {
       height:
-        px(BAR_HEIGHT) +
+        Math.max(BAR_HEIGHT, px(BAR_HEIGHT)) +
         px(LABEL_LINE) * (textScale - 1) +
         TAB_BAR_INSETS.bottom,
     },
@@ -103,6 +103,7 @@ export function TabScreen() {
           tabBarInactiveTintColor: '#666666',
           tabBarLabelStyle: styles.label,
           tabBarStyle: barStyle,
+          tabBarIconStyle: styles.iconBox,
         }}>
         {TABS.map(tab => (
           <Tab.Screen
@@ -135,4 +136,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   icon: {width: px(24), height: px(24)},
+  // The library's 31 × 28 box around the icon, grown with it on a wider window (the icon is
+  // 24 design units), so that it does not run into the label.
+  iconBox: {width: Math.max(31, px(31)), height: Math.max(28, px(28))},
 });

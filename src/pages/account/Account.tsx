@@ -151,6 +151,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: px(8),
     paddingTop: px(30),
+    // Room under the last button when the screen scrolls.
+    paddingBottom: px(16),
     backgroundColor: '#ffffff',
     alignItems: 'center',
   },

@@ -344,12 +344,15 @@ export function VerifyPhone() {
         onPress={submit}>
         <Text style={styles.submitText}>{texts.submit}</Text>
       </Pressable>
+      <View style={styles.end} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#fff'},
+  // Room under the submit button when the screen scrolls.
+  end: {height: px(24)},
   row: {
     width: px(343),
     minHeight: px(56),
