@@ -1,5 +1,5 @@
 import React from 'react';
-// eslint-disable-next-line no-restricted-imports
+/* eslint-disable no-restricted-imports -- the one place that wraps them */
 import {
   Platform,
   Text as NativeText,
@@ -7,6 +7,7 @@ import {
   type TextInputProps,
   type TextProps,
 } from 'react-native';
+/* eslint-enable no-restricted-imports */
 import {cutText, drawnLength, drawnText} from '../api/readers';
 
 // On Android a text starts from the system's default font family (an empty family); the
