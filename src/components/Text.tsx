@@ -9,18 +9,11 @@ import {
 } from 'react-native';
 /* eslint-enable no-restricted-imports */
 import {cutText, drawnLength, drawnText} from '../api/readers';
+import {MAX_FONT_SCALE} from '../utils/layout';
 
 // On Android a text starts from the system's default font family (an empty family); the
 // text's own style comes after it and wins where it names a family.
 const base = Platform.OS === 'android' ? {fontFamily: ''} : undefined;
-
-/**
- * The largest system font scale a text follows. The screens' fixed boxes (one-line card titles,
- * duration badges, the tab labels, the dialogs' 49-unit button rows, the re-binding rows of
- * 343 units) hold their texts up to this scale on a phone 320 wide; above it they would cut the
- * texts or push controls off the screen, so a user who chose a larger system size gets this one.
- */
-export const MAX_FONT_SCALE = 1.3;
 
 /**
  * The texts among the children, cut together to what the box lays out (`limit` characters);

@@ -5,6 +5,8 @@ export {
   statusBarHeight,
   FontWeight,
   insetPadding,
+  MAX_FONT_SCALE,
+  textScale,
 } from './layout';
 export type {FontWeightValue} from './layout';
 export {wait} from './wait';

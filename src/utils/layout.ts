@@ -13,6 +13,14 @@ const scale = deviceWidth / DESIGN_WIDTH;
 const keepsHairline = Platform.OS === 'ios' && PixelRatio.get() >= 3;
 const boldAbove400 = Platform.OS === 'android';
 
+/**
+ * The largest system font scale a text follows. The screens' fixed boxes (one-line card titles,
+ * duration badges, the tab labels, the dialogs' 49-unit button rows, the re-binding rows of
+ * 343 units) hold their texts up to this scale on a phone 320 wide; above it they would cut the
+ * texts or push controls off the screen, so a user who chose a larger system size gets this one.
+ */
+export const MAX_FONT_SCALE = 1.3;
+
 /** Design units (a 375-wide window) to device units. */
 export function px(size: number = 0): number {
   if (keepsHairline && size === 1) {
@@ -60,4 +68,15 @@ export function insetPadding(insets: {
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
+}
+
+/**
+ * The system font scale a text is drawn with: the window's, within the cap. Read when a view
+ * draws: on Android a change of the font size in the settings recreates the activity.
+ */
+export function textScale(): number {
+  return Math.min(
+    Math.max(Dimensions.get('window').fontScale, 1),
+    MAX_FONT_SCALE,
+  );
 }

@@ -1,12 +1,11 @@
 import React from 'react';
-import {Image, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../components/Icon';
-import {MAX_FONT_SCALE} from '../../components/Text';
 import {screenBoundary} from '../../components/ErrorBoundary';
 import {images} from '../../assets';
-import {px} from '../../utils/layout';
+import {px, textScale} from '../../utils/layout';
 import {Home} from '../../pages/home/Home';
 import {resetBackPresses} from './backKey';
 import {screens} from './screens';
@@ -68,19 +67,18 @@ const TAB_BAR_INSETS = {bottom: 6};
 
 // The library's bar is 49 high whatever the window, while its icon and label grow with the
 // design scale (and the label with the font scale): from 480 wide the icons ran into the labels.
-// So the bar is 49 design units (never less than the library's 49) plus what larger text adds to the label's line, and the inset.
+// So the bar is 49 design units (never less than the library's 49), plus what larger text adds
+// to the label's line, plus the inset.
 const BAR_HEIGHT = 49;
 const LABEL_LINE = 13;
 
-function useBarStyle() {
-  const {fontScale} = useWindowDimensions();
-  const textScale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+function barStyle() {
   return [
     styles.bar,
     {
       height:
         Math.max(BAR_HEIGHT, px(BAR_HEIGHT)) +
-        px(LABEL_LINE) * (textScale - 1) +
+        px(LABEL_LINE) * (textScale() - 1) +
         TAB_BAR_INSETS.bottom,
     },
   ];
@@ -88,7 +86,6 @@ function useBarStyle() {
 
 export function TabScreen() {
   const insets = useSafeAreaInsets();
-  const barStyle = useBarStyle();
   return (
     <View style={[styles.screen, {paddingBottom: insets.bottom}]}>
       <Tab.Navigator
@@ -102,7 +99,7 @@ export function TabScreen() {
           tabBarActiveTintColor: '#333333',
           tabBarInactiveTintColor: '#666666',
           tabBarLabelStyle: styles.label,
-          tabBarStyle: barStyle,
+          tabBarStyle: barStyle(),
           tabBarIconStyle: styles.iconBox,
         }}>
         {TABS.map(tab => (
