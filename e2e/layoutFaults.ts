@@ -57,9 +57,12 @@ export async function layoutFaults(
       // A text shows what overflows its box unless it clips (a line limit does).
       const clips = getComputedStyle(el).overflow !== 'visible';
       if (isText && clips && !el.parentElement?.closest('[dir="auto"]')) {
+        // A line's glyphs may reach a little past a tight line height without losing a line:
+        // cut down there means a line or more that is not shown.
+        const line = parseFloat(getComputedStyle(el).lineHeight) || 16;
         if (
           el.scrollWidth > el.clientWidth + 1 ||
-          el.scrollHeight > el.clientHeight + 1
+          el.scrollHeight > el.clientHeight + line / 2
         ) {
           faults.push(`${name(el)}: text cut by its box`);
         }

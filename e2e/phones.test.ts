@@ -211,7 +211,7 @@ for (const phone of PHONES) {
       await expect(prompt).toHaveCount(0);
     });
 
-    test('detail: a usable list under the player', async ({
+    test('detail: a usable list under the player, its cards whole', async ({
       app,
       page,
       host,
@@ -220,6 +220,9 @@ for (const phone of PHONES) {
       await host.openLink('/Detail?video_id=1002');
       const list = page.getByTestId('detail-page');
       await expect(list).toBeVisible();
+      await expect(page.getByTestId('other-videos-0')).toBeAttached();
+      // Titles end in their episode ("第N期"), durations stay in their badges.
+      await expectWhole(list);
       const box = (await list.boundingBox())!;
       expect(
         box.height,
@@ -232,6 +235,19 @@ for (const phone of PHONES) {
       await card.click();
       await app.waitForResponse('/video/detail', 2);
     });
+  });
+}
+
+for (const phone of PHONES.filter(p => p.fontScale > 1)) {
+  test(`${phone.name}: the Travel cards keep their titles and durations whole`, async ({
+    app,
+    page,
+  }) => {
+    await openPhone(page, app.baseUrl, phone, SIGNED_IN);
+    await page.getByTestId('tab-Travel').click();
+    const screen = page.getByTestId('screen-Travel');
+    await expect(screen.getByTestId('card-duration').first()).toBeVisible();
+    await expectWhole(screen);
   });
 }
 

@@ -6,6 +6,7 @@ export {
   FontWeight,
   insetPadding,
   MAX_FONT_SCALE,
+  FIXED_LINE_FONT_SCALE,
   textScale,
 } from './layout';
 export type {FontWeightValue} from './layout';

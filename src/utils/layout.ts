@@ -21,6 +21,12 @@ const boldAbove400 = Platform.OS === 'android';
  */
 export const MAX_FONT_SCALE = 1.3;
 
+/**
+ * A one-line title in a box of fixed width that the reader needs whole to its end (a card's
+ * title ends in its episode, "第N期"): it keeps the size it was designed at.
+ */
+export const FIXED_LINE_FONT_SCALE = 1;
+
 /** Design units (a 375-wide window) to device units. */
 export function px(size: number = 0): number {
   if (keepsHairline && size === 1) {
