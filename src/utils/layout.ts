@@ -1,3 +1,4 @@
+import {useEffect, useState} from 'react';
 import {Dimensions, PixelRatio, Platform, StatusBar} from 'react-native';
 
 // Read once at load: the design scale is fixed for the whole run, even if the window
@@ -85,4 +86,19 @@ export function textScale(): number {
     Math.max(Dimensions.get('window').fontScale, 1),
     MAX_FONT_SCALE,
   );
+}
+
+/**
+ * `textScale()`, drawn again when the window reports a change. (Dimensions is loaded at start
+ * already; react-native's useWindowDimensions would be one more module before the first cards.)
+ */
+export function useTextScale(): number {
+  const [current, setCurrent] = useState(textScale);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', () =>
+      setCurrent(textScale()),
+    );
+    return () => subscription.remove();
+  }, []);
+  return current;
 }
