@@ -251,15 +251,23 @@ for (const phone of PHONES.filter(p => p.fontScale > 1)) {
   });
 }
 
-test('the tab bar keeps its icons clear of their labels at every width', async ({
+test('the tab bar keeps its icons clear of their labels at every width and font scale', async ({
   app,
   page,
 }) => {
-  for (const width of [320, 375, 480, 600, 800]) {
+  for (const [width, fontScale] of [
+    [320, 1],
+    [375, 1],
+    [480, 1],
+    [600, 1],
+    [800, 1],
+    [412, 1.3],
+    [320, 2],
+  ]) {
     await openPhone(
       page,
       app.baseUrl,
-      {name: '', width, height: 812, fontScale: 1},
+      {name: '', width, height: 812, fontScale},
       {reset: true, skipDailyPrompt: true},
     );
     for (const tab of ['Home', 'Travel', 'Mine']) {
@@ -273,16 +281,15 @@ test('the tab bar keeps its icons clear of their labels at every width', async (
       const clear =
         iconBox.y + iconBox.height <= labelBox.y + 0.5 ||
         iconBox.x + iconBox.width <= labelBox.x + 0.5;
-      expect(
-        clear,
-        `at ${width} wide the ${tab} icon ${JSON.stringify(
-          iconBox,
-        )} is clear of its label ${JSON.stringify(labelBox)}`,
-      ).toBe(true);
+      const where = `at ${width} wide and font scale ${fontScale}`;
+      expect(clear, `${where} the ${tab} icon is clear of its label`).toBe(
+        true,
+      );
       expect(
         labelBox.y + labelBox.height,
-        `at ${width} wide the ${tab} label ends inside the bar`,
+        `${where} the ${tab} label ends inside the bar`,
       ).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+      expect(await layoutFaults(button), `${where} the ${tab} tab`).toEqual([]);
     }
   }
 });
