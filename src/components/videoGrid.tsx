@@ -25,11 +25,7 @@ const keyOf = (video: Video, index: number) => `${index}-${video.id}`;
  * the list draws a new window without measuring it first. The header goes inside a view given
  * `onHeaderLayout`; the foot, shown once there are cards, says whether more will come.
  */
-export function useVideoGrid(
-  videos: Video[],
-  vertical: boolean,
-  more: boolean,
-) {
+export function useVideoGrid(videos: Video[], vertical: boolean, more: boolean) {
   const {getItemLayout, onHeaderLayout, rowLayout} = useUniformRows();
 
   const renderItem = useCallback<ListRenderItem<Video>>(
