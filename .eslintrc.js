@@ -17,9 +17,9 @@ function restrictedImports(above = [], extra = []) {
       paths: [
         {
           name: 'react-native',
-          importNames: ['Text'],
+          importNames: ['Text', 'TextInput'],
           message:
-            'Draw text with Text from src/components: it carries the Android base font.',
+            'Draw text with Text (and fields with TextInput) from src/components: they carry the Android base font and the font-scale cap.',
         },
       ],
       patterns: [

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {images} from '../assets';
-import {px, webPicture} from '../utils';
+import {FIXED_LINE_FONT_SCALE, px, webPicture} from '../utils';
 import {Text} from './Text';
 import {WhiteSpace} from './WhiteSpace';
 
@@ -110,7 +110,11 @@ function CardFooter({title, subTitle}: CardFooterProps) {
   return (
     <View style={styles.footer}>
       {isText(title) ? (
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={FIXED_LINE_FONT_SCALE}>
           {title}
         </Text>
       ) : (
@@ -140,7 +144,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: px(6),
     bottom: px(6),
-    height: px(16),
+    // At least 16: larger text makes the badge taller rather than spilling out of it.
+    minHeight: px(16),
     paddingHorizontal: px(4),
     borderRadius: px(2),
     backgroundColor: 'rgba(0,0,0,0.6)',

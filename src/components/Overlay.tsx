@@ -1,5 +1,5 @@
 import React, {useEffect} from 'react';
-import {BackHandler, StyleSheet, View} from 'react-native';
+import {BackHandler, ScrollView, StyleSheet, View} from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 /** A dialog shown above every screen; `close` removes it and may be called more than once. */
@@ -32,7 +32,15 @@ function Backdrop({
       accessibilityLabel={label}
       accessibilityViewIsModal
       aria-modal>
-      {children}
+      {/* A panel taller than the window (a short or turned phone, larger text) scrolls inside
+          the backdrop, so that its buttons can always be reached. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.centred}
+        bounces={false}
+        showsVerticalScrollIndicator={false}>
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -70,7 +78,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  scroll: {flex: 1},
+  // A panel taller than the window keeps a little of the backdrop above and below it.
+  centred: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: 12,
   },
 });

@@ -1,7 +1,15 @@
 import React from 'react';
-// eslint-disable-next-line no-restricted-imports
-import {Platform, Text as NativeText, type TextProps} from 'react-native';
+/* eslint-disable no-restricted-imports -- the one place that wraps them */
+import {
+  Platform,
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
+/* eslint-enable no-restricted-imports */
 import {cutText, drawnLength, drawnText} from '../api/readers';
+import {MAX_FONT_SCALE} from '../utils/layout';
 
 // On Android a text starts from the system's default font family (an empty family); the
 // text's own style comes after it and wins where it names a family.
@@ -47,6 +55,7 @@ export function Text({
   children,
   numberOfLines,
   accessibilityLabel,
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
   ...props
 }: TextProps) {
   const drawn = cutChildren(children, drawnLength(numberOfLines));
@@ -55,6 +64,7 @@ export function Text({
     NativeText,
     {
       ...props,
+      maxFontSizeMultiplier,
       numberOfLines,
       accessibilityLabel:
         accessibilityLabel === undefined
@@ -65,3 +75,19 @@ export function Text({
     ...(Array.isArray(drawn) ? drawn : [drawn]),
   );
 }
+
+/** The app's text field: what is typed follows the system font scale up to the same cap. */
+export const TextInput = React.forwardRef<NativeTextInput, TextInputProps>(
+  function AppTextInput(
+    {maxFontSizeMultiplier = MAX_FONT_SCALE, ...props},
+    ref,
+  ) {
+    return (
+      <NativeTextInput
+        ref={ref}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        {...props}
+      />
+    );
+  },
+);

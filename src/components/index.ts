@@ -10,7 +10,7 @@ export {Link} from './Link';
 export {TopBar} from './TopBar';
 export {DarkStatusBar} from './DarkStatusBar';
 export type {TopBarHandle} from './TopBar';
-export {Text} from './Text';
+export {Text, TextInput} from './Text';
 export {showOverlay} from './Overlay';
 export type {OverlayHandle} from './Overlay';
 export {showToast} from './toast';

@@ -235,6 +235,13 @@ export const HOST_CONTRACT = {
     meaning:
       'each event source is a native module with these two methods and nothing else the app calls; the host emits an event by its name through the device event emitter (RCTDeviceEventEmitter, on Android ReactContext.emitDeviceEvent), with any payload, which the app does not read',
   },
+  activity: {
+    screenOrientation: 'portrait',
+    configChanges:
+      'keyboard|keyboardHidden|orientation|screenLayout|screenSize|smallestScreenSize|uiMode',
+    meaning:
+      'the screens are designed for a phone held upright: the activity that shows the bundle sets android:screenOrientation="portrait", and the configChanges above, so that a change of window size (a rotation the system still makes, a fold, split screen, a large screen that ignores the orientation, as Android 16 does from 600dp wide) reaches the bundle as a Dimensions change instead of recreating the activity and reloading it. Turned or resized, every screen stays usable: they scroll where the window is short and dialogs scroll inside the window',
+  },
   views: {
     TKVRCTVideoPlayer: {
       viewManager: {

@@ -5,6 +5,9 @@ export {
   statusBarHeight,
   FontWeight,
   insetPadding,
+  MAX_FONT_SCALE,
+  FIXED_LINE_FONT_SCALE,
+  textScale,
 } from './layout';
 export type {FontWeightValue} from './layout';
 export {wait} from './wait';

@@ -1,3 +1,4 @@
+import {useEffect, useState} from 'react';
 import {Dimensions, PixelRatio, Platform, StatusBar} from 'react-native';
 
 // Read once at load: the design scale is fixed for the whole run, even if the window
@@ -12,6 +13,20 @@ const DESIGN_WIDTH = 375;
 const scale = deviceWidth / DESIGN_WIDTH;
 const keepsHairline = Platform.OS === 'ios' && PixelRatio.get() >= 3;
 const boldAbove400 = Platform.OS === 'android';
+
+/**
+ * The largest system font scale a text follows. The screens' fixed boxes (one-line card titles,
+ * duration badges, the tab labels, the dialogs' 49-unit button rows, the re-binding rows of
+ * 343 units) hold their texts up to this scale on a phone 320 wide; above it they would cut the
+ * texts or push controls off the screen, so a user who chose a larger system size gets this one.
+ */
+export const MAX_FONT_SCALE = 1.3;
+
+/**
+ * A one-line title in a box of fixed width that the reader needs whole to its end (a card's
+ * title ends in its episode, "第N期"): it keeps the size it was designed at.
+ */
+export const FIXED_LINE_FONT_SCALE = 1;
 
 /** Design units (a 375-wide window) to device units. */
 export function px(size: number = 0): number {
@@ -60,4 +75,30 @@ export function insetPadding(insets: {
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
+}
+
+/**
+ * The system font scale a text is drawn with: the window's, within the cap. Read when a view
+ * draws: on Android a change of the font size in the settings recreates the activity.
+ */
+export function textScale(): number {
+  return Math.min(
+    Math.max(Dimensions.get('window').fontScale, 1),
+    MAX_FONT_SCALE,
+  );
+}
+
+/**
+ * `textScale()`, drawn again when the window reports a change. (Dimensions is loaded at start
+ * already; react-native's useWindowDimensions would be one more module before the first cards.)
+ */
+export function useTextScale(): number {
+  const [current, setCurrent] = useState(textScale);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', () =>
+      setCurrent(textScale()),
+    );
+    return () => subscription.remove();
+  }, []);
+  return current;
 }

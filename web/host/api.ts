@@ -51,6 +51,13 @@ import {statusBarLook, onStatusBar} from './statusBar';
 import type {FlingDetection} from '../shims/scrollGestures';
 import {allRequests, MAPI_HOST, receivedSmsCodes, request} from './transport';
 import {onPhoneUi, phoneUi} from './ui';
+import {
+  COMMON_SIZES,
+  currentScreen,
+  FONT_SCALES,
+  onScreen,
+  setScreen,
+} from './metrics';
 import {navigationRef} from '../../src/app/navigation/navigationRef';
 import {linkAction} from '../../src/utils/links';
 
@@ -93,6 +100,16 @@ export const tovikHost = {
    */
   setFlingDetection: (mode: FlingDetection) =>
     setState({flingDetection: mode}),
+
+  /**
+   * Another window or system font scale while the app runs, as a rotation, a fold or the
+   * display settings give it: `{width, height}`, `{orientation: "landscape"}`, `{fontScale: 1.3}`.
+   */
+  setScreen,
+  /** The phone's window (device units) and font scale. */
+  screen: () => currentScreen(),
+  commonSizes: () => COMMON_SIZES.slice(),
+  fontScales: () => FONT_SCALES.slice(),
 
   // --- how host calls answer --------------------------------------------------------------
   /** "ok" (normal), "fail" (rejects) or "hang" (never answers) for "Module.method", until changed. */
@@ -202,6 +219,7 @@ export const tovikHost = {
       onState(state => listener({state})),
       onPhoneUi(() => listener({})),
       onStatusBar(() => listener({})),
+      onScreen(() => listener({})),
     ];
     return () => stops.forEach(stop => stop());
   },

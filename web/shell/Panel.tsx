@@ -17,6 +17,7 @@ import {
 import type {LogKind} from '../host/log';
 import type {FlingDetection} from '../shims/scrollGestures';
 import type {PhoneLink} from './phoneLink';
+import {ScreenChoice} from './ScreenChoice';
 
 type Props = {link: PhoneLink};
 
@@ -204,6 +205,7 @@ export function Panel({link}: Props) {
             </label>
           ))}
         </div>
+        <ScreenChoice host={host} />
         <div className="row">
           <span className="label">connection</span>
           {(['wifi', 'cellular', 'none'] as const).map(type => (

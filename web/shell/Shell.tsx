@@ -14,12 +14,18 @@ import {
   type PhoneLog,
 } from './phoneLog';
 
-/** `?host=` on the shell's address is handed to the phone page (see web/host/install.ts). */
+/**
+ * `?host=` on the shell's address is handed to the phone page (see web/host/install.ts), and so
+ * are the phone's `size`, `fontScale` and `orientation` (web/host/metrics.ts).
+ */
 function phoneAddress(): string {
   const url = new URL(window.location.href);
-  const setup = url.searchParams.get('host');
-  if (setup === null) {
-    return '/app.html';
+  const phone = new URLSearchParams();
+  for (const key of ['host', 'size', 'fontScale', 'orientation']) {
+    const value = url.searchParams.get(key);
+    if (value !== null) {
+      phone.set(key, value);
+    }
   }
   url.searchParams.delete('host');
   window.history.replaceState(
@@ -27,7 +33,8 @@ function phoneAddress(): string {
     '',
     url.pathname + url.search + url.hash,
   );
-  return `/app.html?host=${encodeURIComponent(setup)}`;
+  const query = phone.toString();
+  return query ? `/app.html?${query}` : '/app.html';
 }
 
 export function Shell() {
@@ -106,8 +113,12 @@ export function Shell() {
             ref={frame}
             title="TovikVideo on the simulated phone"
             src={address}
-            width={375}
-            height={812}
+            width={host?.screen().width ?? 375}
+            height={host?.screen().height ?? 812}
+            style={{
+              width: host?.screen().width ?? 375,
+              height: host?.screen().height ?? 812,
+            }}
             allow="autoplay; fullscreen"
           />
         </div>

@@ -4,7 +4,12 @@
  * simulated host's, TurboModuleRegistry answers that no native module exists, and what the
  * app hides from screen readers is inert (inertHidden.ts).
  */
-import {createElement, forwardRef, useContext} from 'react';
+import {
+  createElement,
+  forwardRef,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
 import {
   Dimensions,
   InteractionManager,
@@ -13,8 +18,9 @@ import {
   TextInput as WebTextInput,
 } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
-import {PHONE, pixelRatio} from '../host/metrics';
+import {currentScreen, onScreen, pixelRatio} from '../host/metrics';
 import {DEFAULT_FAMILY, previewFont} from './fonts';
+import {scaledSizes, textMultiplier, type ScalingProps} from './fontScale';
 import {keepHiddenInert} from './inertHidden';
 
 export * from 'react-native-web';
@@ -22,27 +28,42 @@ export {BackHandler} from '../host/backKey';
 export {StatusBar} from '../host/statusBar';
 
 // react-native-web reads the browser window; the app must see the phone's window whatever the
-// size of the browser, so the one Dimensions class (used by react-native-web itself too) is
-// pointed at the phone.
+// size of the browser, so the one Dimensions class (used by react-native-web itself too, and by
+// its useWindowDimensions and PixelRatio.getFontScale) is pointed at the phone, and its "change"
+// event follows the phone's screen (metrics.ts), not the browser window.
 const phoneMetrics = () => {
-  const scale = pixelRatio();
-  const metrics = {
-    width: PHONE.width,
-    height: PHONE.height,
-    scale,
-    fontScale: 1,
-  };
+  const {width, height, fontScale} = currentScreen();
+  const metrics = {width, height, scale: pixelRatio(), fontScale};
   return {window: metrics, screen: {...metrics}};
 };
-(
-  Dimensions as unknown as {get: (dimension: 'window' | 'screen') => unknown}
-).get = dimension => {
+type DimensionsListener = (metrics: ReturnType<typeof phoneMetrics>) => void;
+const dimensionsListeners = new Set<DimensionsListener>();
+onScreen(() => {
   const metrics = phoneMetrics();
-  if (dimension !== 'window' && dimension !== 'screen') {
-    throw new Error(`No dimension set for key ${String(dimension)}`);
-  }
-  return metrics[dimension];
-};
+  dimensionsListeners.forEach(listener => listener(metrics));
+});
+Object.assign(Dimensions, {
+  get(dimension: 'window' | 'screen') {
+    const metrics = phoneMetrics();
+    if (dimension !== 'window' && dimension !== 'screen') {
+      throw new Error(`No dimension set for key ${String(dimension)}`);
+    }
+    return metrics[dimension];
+  },
+  addEventListener(type: string, listener: DimensionsListener) {
+    if (type === 'change') {
+      dimensionsListeners.add(listener);
+    }
+    return {remove: () => dimensionsListeners.delete(listener)};
+  },
+  removeEventListener(_type: string, listener: DimensionsListener) {
+    dimensionsListeners.delete(listener);
+  },
+});
+
+/** The system font scale, redrawn when the display settings change it. */
+const useFontScale = () =>
+  useSyncExternalStore(onScreen, () => currentScreen().fontScale);
 
 // react-native-web runs the tasks queued after interactions in the browser's idle callbacks,
 // which a browser may withhold for seconds while the page is otherwise free; a list's window
@@ -73,34 +94,44 @@ const defaultFont = {fontFamily: DEFAULT_FAMILY};
 /**
  * Every text of the app and of its libraries: an outermost text starts from a family that can
  * draw Chinese on any machine, and a PingFang face gets its fallbacks (see fonts.ts). Nested
- * texts inherit their parent's font as usual.
+ * texts inherit their parent's font as usual. Sizes follow the system font scale as on Android
+ * (fontScale.ts).
  */
-export const Text = forwardRef<unknown, {style?: unknown}>(function PreviewText(
-  props,
-  ref,
-) {
-  const nested = useContext(TextAncestorContext) === true;
-  const font = previewFont(StyleSheet.flatten(props.style));
-  return createElement(WebText, {
-    ...props,
-    ref,
-    style: [nested ? null : defaultFont, props.style, font],
-  });
-});
+export const Text = forwardRef<unknown, {style?: unknown} & ScalingProps>(
+  function PreviewText(props, ref) {
+    const nested = useContext(TextAncestorContext) === true;
+    const fontScale = useFontScale();
+    const flattened = StyleSheet.flatten(props.style);
+    return createElement(WebText, {
+      ...props,
+      ref,
+      style: [
+        nested ? null : defaultFont,
+        props.style,
+        previewFont(flattened),
+        scaledSizes(flattened, textMultiplier(fontScale, props), nested),
+      ],
+    });
+  },
+);
 
 /**
  * Every text field: what is typed, and the placeholder, which the browser draws in the field's
- * own font, start from the same family as a text (a field names no PingFang face of its own).
+ * own font, start from the same family as a text (a field names no PingFang face of its own),
+ * at the size the font scale gives it.
  */
-export const TextInput = forwardRef<unknown, {style?: unknown}>(
+export const TextInput = forwardRef<unknown, {style?: unknown} & ScalingProps>(
   function PreviewTextInput(props, ref) {
+    const fontScale = useFontScale();
+    const flattened = StyleSheet.flatten(props.style);
     return createElement(WebTextInput, {
       ...props,
       ref,
       style: [
         defaultFont,
         props.style,
-        previewFont(StyleSheet.flatten(props.style)),
+        previewFont(flattened),
+        scaledSizes(flattened, textMultiplier(fontScale, props), false),
       ],
     });
   },

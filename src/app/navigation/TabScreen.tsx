@@ -5,7 +5,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../components/Icon';
 import {screenBoundary} from '../../components/ErrorBoundary';
 import {images} from '../../assets';
-import {px} from '../../utils/layout';
+import {px, useTextScale} from '../../utils/layout';
 import {Home} from '../../pages/home/Home';
 import {resetBackPresses} from './backKey';
 import {screens} from './screens';
@@ -65,8 +65,41 @@ const TAB_ICONS = Object.fromEntries(
 // of the display's bottom inset.
 const TAB_BAR_INSETS = {bottom: 6};
 
+// The library's bar is 49 high whatever the window, while its icon and label grow with the
+// design scale (and the label with the font scale): from 480 wide the icons ran into the labels.
+// So the bar is 49 design units (never less than the library's 49), plus what larger text adds
+// to the label's line, plus the inset.
+const BAR_HEIGHT = 49;
+const LABEL_SIZE = 10;
+const LABEL_LINE = 13;
+
+/**
+ * The bar and its label at the text scale. The library draws the label with a text of its own,
+ * which knows no cap: it is given the capped size and does not scale it again.
+ */
+function barStyles(textScale: number) {
+  const bar = [
+    styles.bar,
+    {
+      height:
+        Math.max(BAR_HEIGHT, px(BAR_HEIGHT)) +
+        px(LABEL_LINE) * (textScale - 1) +
+        TAB_BAR_INSETS.bottom,
+    },
+  ];
+  const label = [
+    styles.label,
+    {
+      fontSize: px(LABEL_SIZE) * textScale,
+      lineHeight: px(LABEL_LINE) * textScale,
+    },
+  ];
+  return {bar, label};
+}
+
 export function TabScreen() {
   const insets = useSafeAreaInsets();
+  const look = barStyles(useTextScale());
   return (
     <View style={[styles.screen, {paddingBottom: insets.bottom}]}>
       <Tab.Navigator
@@ -79,8 +112,10 @@ export function TabScreen() {
           lazy: true,
           tabBarActiveTintColor: '#333333',
           tabBarInactiveTintColor: '#666666',
-          tabBarLabelStyle: styles.label,
-          tabBarStyle: styles.bar,
+          tabBarLabelStyle: look.label,
+          tabBarAllowFontScaling: false,
+          tabBarStyle: look.bar,
+          tabBarIconStyle: styles.iconBox,
         }}>
         {TABS.map(tab => (
           <Tab.Screen
@@ -108,9 +143,10 @@ const styles = StyleSheet.create({
   // shrink, using part of the bar's padding.
   label: {
     fontFamily: 'PingFangSC-Regular',
-    fontSize: px(10),
-    lineHeight: px(13),
     flexShrink: 0,
   },
   icon: {width: px(24), height: px(24)},
+  // The library's 31 × 28 box around the icon, grown with it on a wider window (the icon is
+  // 24 design units), so that it does not run into the label.
+  iconBox: {width: Math.max(31, px(31)), height: Math.max(28, px(28))},
 });

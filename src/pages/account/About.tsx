@@ -29,7 +29,13 @@ export function About() {
   }, []);
 
   return (
-    <View testID="screen-About" style={styles.screen}>
+    // One scroll view from the emblem down: on a window tall enough nothing moves (the emblem
+    // stays in place, as designed); on a short or turned one the documents are still reached.
+    <ScrollView
+      testID="screen-About"
+      style={styles.screen}
+      bounces={false}
+      overScrollMode="never">
       <LinearGradient
         colors={EMBLEM_GRADIENT}
         locations={EMBLEM_STOPS}
@@ -37,11 +43,7 @@ export function About() {
         <Icon name="home_light" width={px(170)} height={px(140)} />
       </LinearGradient>
       <WhiteSpace direction="horizontal" style={styles.gap42} />
-      <ScrollView
-        style={styles.scroll}
-        bounces={false}
-        overScrollMode="never"
-        testID="about-scroll">
+      <View style={styles.scroll} testID="about-scroll">
         <Text style={styles.version}>{VERSION_LINE}</Text>
         <WhiteSpace direction="horizontal" style={styles.gap16} />
         <Text style={styles.description}>{DESCRIPTION}</Text>
@@ -61,8 +63,8 @@ export function About() {
             }
           />
         ))}
-      </ScrollView>
-    </View>
+      </View>
+    </ScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect} from 'react';
-import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {ScrollView, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {readString} from '../../api/readers';
@@ -54,7 +54,10 @@ export function Account() {
   }, [navigation, mounted]);
 
   return (
-    <View testID="screen-Account" style={[styles.screen, insetPadding(insets)]}>
+    <ScrollView
+      testID="screen-Account"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, insetPadding(insets)]}>
       <DarkStatusBar />
       <TitleRow title="账号安全" />
       <View style={styles.accountBlock}>
@@ -68,6 +71,7 @@ export function Account() {
           <Text style={styles.phone} numberOfLines={1} testID="account-phone">
             {'已绑定' + phone}
           </Text>
+          <View style={styles.beforeModify} />
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="修改手机号"
@@ -96,12 +100,15 @@ export function Account() {
           <Text style={styles.cancelAccountText}>注销账号</Text>
         </TouchableOpacity>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#f7f6f9'},
+  // The white bottom block fills the window when there is room; on a short one the screen
+  // scrolls.
+  content: {flexGrow: 1},
   // A uid too long for one line makes the block taller instead of running under the next one.
   accountBlock: {
     minHeight: px(120),
@@ -125,10 +132,11 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight(400),
     color: '#666666',
   },
+  // The gap before "修改" gives way first to larger text or a longer number, then the number.
+  beforeModify: {width: px(87), minWidth: px(8), flexShrink: 1000},
   modify: {
-    marginLeft: px(87),
     width: px(56),
-    height: px(35),
+    minHeight: px(35),
     borderRadius: px(18),
     backgroundColor: '#f9f9f9',
     alignItems: 'center',
@@ -143,12 +151,14 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: px(8),
     paddingTop: px(30),
+    // Room under the last button when the screen scrolls.
+    paddingBottom: px(16),
     backgroundColor: '#ffffff',
     alignItems: 'center',
   },
   signOut: {
     width: px(335),
-    height: px(45),
+    minHeight: px(45),
     borderRadius: px(22.5),
     backgroundColor: '#ffdb26',
     alignItems: 'center',

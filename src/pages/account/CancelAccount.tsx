@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -97,9 +98,10 @@ export function CancelAccount() {
   };
 
   return (
-    <View
+    <ScrollView
       testID="screen-CancelAccount"
-      style={[styles.screen, insetPadding(insets)]}>
+      style={styles.screen}
+      contentContainerStyle={[styles.content, insetPadding(insets)]}>
       <DarkStatusBar />
       <View>
         <Image
@@ -168,16 +170,15 @@ export function CancelAccount() {
           <Text style={styles.confirmText}>确定注销</Text>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-    justifyContent: 'space-between',
-  },
+  screen: {flex: 1, backgroundColor: '#fff'},
+  // The two blocks at the two ends of the window, or one below the other on a window too short
+  // for both, which then scrolls.
+  content: {flexGrow: 1, justifyContent: 'space-between'},
   logo: {
     width: px(304),
     height: px(224),
@@ -191,10 +192,12 @@ const styles = StyleSheet.create({
   arrow: {marginLeft: px(10)},
   box: {
     width: px(315),
-    height: px(38),
+    minHeight: px(38),
     borderRadius: px(6),
     backgroundColor: '#f9f9f9',
     paddingLeft: px(15),
+    paddingRight: px(8),
+    paddingVertical: px(6),
     justifyContent: 'center',
   },
   firstBox: {marginTop: px(23)},
@@ -212,7 +215,7 @@ const styles = StyleSheet.create({
     marginTop: px(26),
     marginLeft: px(30),
     width: px(315),
-    height: px(55),
+    minHeight: px(55),
     borderRadius: px(28),
     backgroundColor: '#ffdb26',
     alignItems: 'center',

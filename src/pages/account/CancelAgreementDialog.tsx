@@ -1,5 +1,5 @@
 import React from 'react';
-import {ScrollView, StyleSheet, View} from 'react-native';
+import {ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {showOverlay, Text, type OverlayHandle} from '../../components';
 import {FontWeight, px} from '../../utils';
 import {
@@ -74,8 +74,15 @@ type Props = {onClose: () => void; onAgree: () => void};
 
 /** The cancellation agreement in a fixed-size panel; its text scrolls between title and buttons. */
 export function CancelAgreementDialog({onClose, onAgree}: Props) {
+  // 402 high, or on a shorter window as high as leaves a margin above and below it: the text
+  // scrolls, the buttons stay in view.
+  const {height} = useWindowDimensions();
+  const panelHeight = Math.min(
+    px(402),
+    Math.max(height - 2 * WINDOW_MARGIN, MIN_HEIGHT),
+  );
   return (
-    <View style={[dialogStyles.panel, styles.panel]}>
+    <View style={[dialogStyles.panel, {height: panelHeight}]}>
       <Text accessibilityRole="header" style={styles.title}>
         注销协议
       </Text>
@@ -137,8 +144,10 @@ export function showCancelAgreementDialog(agree: () => void): OverlayHandle {
   );
 }
 
+const WINDOW_MARGIN = 20;
+const MIN_HEIGHT = 200;
+
 const styles = StyleSheet.create({
-  panel: {height: px(402)},
   title: {
     marginTop: px(20),
     fontSize: px(18),

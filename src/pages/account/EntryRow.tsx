@@ -64,7 +64,7 @@ function entryName(title: string, subtitle?: string): string {
 const styles = StyleSheet.create({
   row: {
     width: px(335),
-    height: px(73),
+    minHeight: px(73),
     borderRadius: px(6),
     marginHorizontal: px(20),
     marginBottom: px(12),

@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
@@ -66,7 +66,11 @@ function UserHeader({onSignIn}: {onSignIn: () => void}) {
   );
   return (
     <View style={styles.header} testID="user-header">
-      <Image source={images.avatarBg} style={styles.frame} />
+      <Image
+        source={images.avatarBg}
+        style={styles.frame}
+        testID="avatar-frame"
+      />
       <Image
         source={isLogged ? images.avatarLogin : images.avatarDefault}
         style={styles.avatar}
@@ -153,32 +157,35 @@ export function Mine() {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <UserHeader onSignIn={startSignIn} />
-      <EntryRow
-        title="账号安全"
-        subtitle={accountSubtitle}
-        icon="account"
-        testID="entry-account"
-        onPress={() =>
-          isLogged
-            ? navigation.dispatch(openRouteAction('Account'))
-            : startSignIn()
-        }
-      />
-      <EntryRow
-        title="青少年模式"
-        subtitle={teenager ? '已开启' : '未开启'}
-        icon="teenagers"
-        testID="entry-teenagers"
-        onPress={openTeenagerPage}
-      />
-      <EntryRow
-        title="关于我们"
-        subtitle="Tovik视频服务协议"
-        icon="about"
-        testID="entry-about"
-        onPress={() => navigation.dispatch(openRouteAction('About'))}
-      />
+      {/* On a window too short for the header and the three entries they scroll. */}
+      <ScrollView bounces={false} overScrollMode="never">
+        <UserHeader onSignIn={startSignIn} />
+        <EntryRow
+          title="账号安全"
+          subtitle={accountSubtitle}
+          icon="account"
+          testID="entry-account"
+          onPress={() =>
+            isLogged
+              ? navigation.dispatch(openRouteAction('Account'))
+              : startSignIn()
+          }
+        />
+        <EntryRow
+          title="青少年模式"
+          subtitle={teenager ? '已开启' : '未开启'}
+          icon="teenagers"
+          testID="entry-teenagers"
+          onPress={openTeenagerPage}
+        />
+        <EntryRow
+          title="关于我们"
+          subtitle="Tovik视频服务协议"
+          icon="about"
+          testID="entry-about"
+          onPress={() => navigation.dispatch(openRouteAction('About'))}
+        />
+      </ScrollView>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -27,6 +27,7 @@ import {
   Icon,
   showToast,
   Text,
+  TextInput,
   type OverlayHandle,
 } from '../../components';
 import {TovikLoginHelper} from '../../host';
@@ -263,9 +264,11 @@ export function VerifyPhone() {
   const longLabel = linkLabel === GET_CODE_AGAIN;
 
   return (
-    <View
+    <ScrollView
       testID="screen-VerifyPhone"
-      style={[styles.screen, insetPadding(insets)]}>
+      style={styles.screen}
+      contentContainerStyle={insetPadding(insets)}
+      keyboardShouldPersistTaps="handled">
       <DarkStatusBar />
       <TitleRow title={texts.title} />
       <View style={[styles.row, styles.phoneRow]}>
@@ -341,15 +344,18 @@ export function VerifyPhone() {
         onPress={submit}>
         <Text style={styles.submitText}>{texts.submit}</Text>
       </Pressable>
-    </View>
+      <View style={styles.end} />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#fff'},
+  // Room under the submit button when the screen scrolls.
+  end: {height: px(24)},
   row: {
     width: px(343),
-    height: px(56),
+    minHeight: px(56),
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
@@ -359,13 +365,22 @@ const styles = StyleSheet.create({
   phoneRow: {marginTop: px(18)},
   lead: {
     width: px(96),
-    height: '100%',
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
   },
   countryCode: {fontSize: px(18), color: '#333', marginRight: px(4)},
   codeLabel: {fontSize: px(16), color: '#333'},
-  input: {width: px(140), fontSize: px(16), padding: 0, color: '#333'},
+  // Larger text makes the code link wider: the field gives it the room, so that the row keeps
+  // the link on the screen.
+  input: {
+    width: px(140),
+    flexShrink: 1,
+    minWidth: px(60),
+    fontSize: px(16),
+    padding: 0,
+    color: '#333',
+  },
   countdown: {marginLeft: px(80), fontSize: px(14), color: '#ccc'},
   link: {marginLeft: px(25)},
   longLink: {marginLeft: px(2)},
@@ -377,7 +392,7 @@ const styles = StyleSheet.create({
     marginTop: px(24),
     marginLeft: px(20),
     width: px(335),
-    height: px(45),
+    minHeight: px(45),
     borderRadius: px(22.5),
     backgroundColor: '#ffdb26',
     alignItems: 'center',

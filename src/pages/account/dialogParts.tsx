@@ -53,13 +53,14 @@ export const dialogStyles = StyleSheet.create({
 const HAIRLINE_COLOR = '#e5e5e5';
 
 const styles = StyleSheet.create({
+  // Least heights: larger text makes the row taller rather than cutting its labels.
   row: {
-    height: px(50),
+    minHeight: px(50),
     flexDirection: 'row',
     // Below the hairline, as below a border.
     paddingTop: HAIRLINE_WIDTH,
   },
-  button: {flex: 1, height: px(49), justifyContent: 'center'},
+  button: {flex: 1, minHeight: px(49), justifyContent: 'center'},
   label: {
     fontSize: px(18),
     fontFamily: 'PingFangSC-Semibold',

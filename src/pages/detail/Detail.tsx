@@ -9,6 +9,7 @@ import React, {
 import {
   StyleSheet,
   TouchableOpacity,
+  useWindowDimensions,
   View,
   VirtualizedList,
   type FlatList,
@@ -30,7 +31,7 @@ import {
   useMeasuredHeights,
 } from '../../components/rowPlaces';
 import {postPageView} from '../../host';
-import {deviceWidth, FontWeight, px, useMountedRef} from '../../utils';
+import {FontWeight, px, useMountedRef} from '../../utils';
 import {
   emptyRecord,
   episodeIndexOf,
@@ -79,6 +80,7 @@ export function Detail() {
   const videoId: Id | undefined = route.params?.video_id;
   const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
+  const playerHeight = usePlayerHeight();
 
   const [record, setRecord] = useState<DetailRecord>(() =>
     emptyRecord(videoId),
@@ -318,7 +320,7 @@ export function Detail() {
         styles.screen,
         {paddingTop: insets.top, paddingBottom: insets.bottom},
       ]}>
-      <View style={styles.playerArea}>
+      <View style={[styles.playerArea, {height: playerHeight}]}>
         {url ? (
           <PlayerView
             ref={playerRef}
@@ -356,6 +358,16 @@ export function Detail() {
       />
     </View>
   );
+}
+
+// The player is 210 high; on a short window (a phone on its side, split screen) it takes at
+// most this share of the window, so that the list under it keeps room to be read and scrolled.
+const PLAYER_SHARE = 0.45;
+
+/** The player's height, following the window as it turns. */
+function usePlayerHeight(): number {
+  const {height} = useWindowDimensions();
+  return Math.min(px(210), Math.round(height * PLAYER_SHARE));
 }
 
 type Props = {
@@ -401,7 +413,7 @@ const CardRow = memo(function CardRowView({
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#000'},
-  playerArea: {width: deviceWidth, height: px(210), backgroundColor: '#000'},
+  playerArea: {width: '100%', backgroundColor: '#000'},
   page: {flex: 1, backgroundColor: '#fff'},
   pageContent: {paddingHorizontal: px(16), paddingTop: PAGE_TOP},
   title: {

@@ -14,7 +14,6 @@ import {
   type NativePlayerHandle,
   type PlayerSendCall,
 } from '../../host';
-import {deviceWidth, px} from '../../utils';
 import {MobileDataNotice} from './MobileDataNotice';
 import {PlayEndOverlay, type NextVideo} from './PlayEndOverlay';
 import {PlayerUnreachable} from './PlayerUnreachable';
@@ -173,6 +172,7 @@ export function PlayerView({
 }
 
 const styles = StyleSheet.create({
-  area: {width: deviceWidth, height: px(210), backgroundColor: '#000'},
-  video: {width: deviceWidth, height: px(210)},
+  // The detail screen sizes the player's area; the player fills it.
+  area: {width: '100%', height: '100%', backgroundColor: '#000'},
+  video: {width: '100%', height: '100%'},
 });

@@ -58,11 +58,14 @@ export function showTeenagerPrompt(action?: () => void): OverlayHandle {
 }
 
 const styles = StyleSheet.create({
-  block: {width: px(300), height: px(426)},
+  // The panel's 250 is its least height: larger text makes it taller (the overlay scrolls a
+  // dialog taller than the window).
+  block: {width: px(300)},
   picture: {width: px(300), height: px(176)},
   panel: {
     width: px(300),
-    height: px(250),
+    minHeight: px(250),
+    paddingBottom: px(8),
     backgroundColor: '#fff',
     borderBottomLeftRadius: px(12),
     borderBottomRightRadius: px(12),
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
   },
   linkRow: {
     marginTop: px(34),
-    height: px(16),
+    minHeight: px(16),
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: px(20),
     width: px(252),
-    height: px(45),
+    minHeight: px(45),
     borderRadius: px(78),
     backgroundColor: '#ffdb26',
     alignItems: 'center',
