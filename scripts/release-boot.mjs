@@ -6,28 +6,48 @@
 // one of the libraries show what the user would meet and fail only when nothing shows it.
 // Run through tsx, which lets it read the host contract from src/host/contract.ts.
 import {createRequire} from 'node:module';
-import {parseArgs} from 'node:util';
 import {HOST_CONTRACT} from '../src/host/contract.ts';
 import {callName, namesByProvider} from './boot/checks.mjs';
 import {bootScenarios} from './boot/run.mjs';
 
 const require = createRequire(import.meta.url);
+const {commandLine, onInterrupt, USAGE_EXIT} = require('./cli.js');
 const {openKit} = require('./release-kit.js');
 
-const {values, positionals} = parseArgs({
-  allowPositionals: true,
+const USAGE =
+  'npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--modules] [--without-host-method Module.method]';
+const {values, positionals} = commandLine('release:boot', USAGE, {
   options: {
     json: {type: 'boolean'},
     modules: {type: 'boolean'},
     'without-host-method': {type: 'string', multiple: true},
   },
+  positionals: {names: ['the kit folder or .tgz'], min: 1, max: Infinity},
 });
 const [given, ...wanted] = positionals;
-if (!given) {
-  console.error(
-    'usage: npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--modules] [--without-host-method Module.method]',
-  );
-  process.exit(2);
+
+// A method left out must be one the host provides, or the run would show nothing missing.
+const hostMethods = [
+  ...Object.entries(HOST_CONTRACT.modules).flatMap(([module, {methods}]) =>
+    Object.keys(methods).map(method => `${module}.${method}`),
+  ),
+  ...Object.keys(HOST_CONTRACT.eventSources).flatMap(source =>
+    Object.keys(HOST_CONTRACT.eventDelivery.sourceMethods).map(
+      method => `${source}.${method}`,
+    ),
+  ),
+];
+for (const method of values['without-host-method'] ?? []) {
+  if (!hostMethods.includes(method)) {
+    console.error(
+      `release:boot: --without-host-method ${method}: not a method of the host contract (${
+        method.includes('.')
+          ? 'its methods'
+          : 'write Module.method; its methods'
+      } are ${hostMethods.join(', ')})`,
+    );
+    process.exit(USAGE_EXIT);
+  }
 }
 
 const top = byPackage =>
@@ -115,6 +135,7 @@ function print({scenario, record, problems}) {
 let kit;
 try {
   kit = openKit(given);
+  onInterrupt(kit.cleanUp);
 } catch (error) {
   console.error(`release:boot: cannot open ${given}: ${error.message}`);
   process.exit(1);

@@ -8,13 +8,14 @@ import {createRequire} from 'node:module';
 const require = createRequire(import.meta.url);
 const {identifyBytecode, withKit} = require('./release-kit.js');
 
-const [installed, ...kits] = process.argv.slice(2);
-if (!installed) {
-  console.error(
-    'usage: npm run release:which -- <installed bytecode> [kit folder or .tgz …]',
-  );
-  process.exit(2);
-}
+const {commandLine} = require('./cli.js');
+const {
+  positionals: [installed, ...kits],
+} = commandLine(
+  'release:which',
+  'npm run release:which -- <installed bytecode> [kit folder or .tgz …]',
+  {positionals: {names: ['the installed bytecode'], min: 1, max: Infinity}},
+);
 
 function describe(bytes, opened) {
   const found = identifyBytecode(bytes, opened);

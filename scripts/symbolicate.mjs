@@ -15,13 +15,19 @@ const {
   withKit,
 } = require('./release-kit.js');
 
-const [given, stackFile] = process.argv.slice(2);
-if (!given) {
-  console.error(
-    'usage: npm run symbolicate -- <kit folder or .tgz> [stack file]',
-  );
-  process.exit(2);
-}
+const {commandLine} = require('./cli.js');
+const {
+  positionals: [given, stackFile],
+} = commandLine(
+  'symbolicate',
+  'npm run symbolicate -- <kit folder or .tgz> [stack file]',
+  {
+    positionals: {
+      names: ['the kit folder or .tgz', 'the stack file'],
+      min: 1,
+    },
+  },
+);
 const fail = text => {
   console.error(`symbolicate: ${text}`);
   process.exitCode = 1;
