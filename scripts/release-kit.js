@@ -778,10 +778,35 @@ const FRAMES = [
   },
 ];
 
-// What logcat puts before a message: "E ReactNativeJS: ", "E/ReactNativeJS( 1234): ", and the
-// same after a "12-26 04:33:00.123  1234  1250 " date and process.
-const LOGCAT_PREFIX =
-  /^(?:\d\d-\d\d\s+\d\d:\d\d:\d\d\.\d+\s+\d+\s+\d+\s+)?[VDIWEFA][ /][^\s:()]+\s*(?:\(\s*\d+\s*\))?:\s?/;
+// What logcat puts before a message, in each of its formats: brief "E/ReactNativeJS( 1234): ",
+// tag "E/ReactNativeJS: ", threadtime "12-26 04:33:00.123  1234  1250 E ReactNativeJS: ", time
+// "12-26 04:33:00.123 E/ReactNativeJS( 1234): ", year (threadtime with "2026-12-26"), uid (a uid
+// before the process ids), epoch ("1766723580.123"), Android Studio's older copy
+// "2026-12-26 04:33:00.123 1234-1250/com.tovik E/ReactNativeJS: ", and its Logcat window's
+// "2026-12-26 04:33:00.123  1234-1250  ReactNativeJS  com.tovik  E  ".
+const LOGCAT_PREFIX = new RegExp(
+  [
+    '^(?:',
+    String.raw`\d{4}-\d\d-\d\d\s+\d\d:\d\d:\d\d\.\d+\s+\d+-\d+\s+[^\s/]+\s+(?:\S+\s+)?[VDIWEFA]\s+`,
+    '|',
+    String.raw`(?:(?:\d{4}-)?\d\d-\d\d\s+\d\d:\d\d:\d\d\.\d+\s+|\d+\.\d+\s+)?`,
+    String.raw`(?:(?:\w+\s+)?\d+\s+\d+\s+|\d+-\d+(?:\/[\w.:]+)?\s+)?`,
+    String.raw`[VDIWEFA][ /][^\s:()]+\s*(?:\(\s*\d+\s*\))?:\s?`,
+    ')',
+  ].join(''),
+);
+
+/** The last bytecode offset the bytecode's map places: past it, no function of the build. */
+function lastMappedOffset(bytecodeMap) {
+  const {SourceMapConsumer} = require('source-map');
+  let last = -1;
+  new SourceMapConsumer(bytecodeMap).eachMapping(mapping => {
+    if (mapping.generatedLine === 1 && mapping.generatedColumn > last) {
+      last = mapping.generatedColumn;
+    }
+  });
+  return last;
+}
 
 /**
  * Maps every frame of `stack` that points into the bundle to our sources: Hermes frames through
@@ -812,12 +837,17 @@ function symbolicateStack(
       }),
   };
   const bundleLines = bundleText?.split('\n');
+  const lastOffset = bytecodeMap && lastMappedOffset(bytecodeMap);
   const inside = (map, line, column) => {
     if (line === 0 || column === 0) {
       return false;
     }
     if (map === 'bytecode') {
-      return bytecodeLength === undefined || column < bytecodeLength;
+      return (
+        line === 1 &&
+        column <= lastOffset &&
+        (bytecodeLength === undefined || column < bytecodeLength)
+      );
     }
     return (
       bundleLines === undefined ||

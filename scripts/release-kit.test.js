@@ -984,6 +984,36 @@ describe('symbolicate', () => {
       `E/ReactNativeJS( 1234): onPress@${HOME}`,
     ],
     [
+      'an Android frame in logcat -v time',
+      `12-26 04:33:00.123 E/ReactNativeJS( 1234): x@1:${OFFSET}`,
+      `12-26 04:33:00.123 E/ReactNativeJS( 1234): onPress@${HOME}`,
+    ],
+    [
+      'an Android frame in logcat -v year',
+      `2026-12-26 04:33:00.123  1234  1250 E ReactNativeJS: x@1:${OFFSET}`,
+      `2026-12-26 04:33:00.123  1234  1250 E ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
+      'an Android frame in logcat -v uid',
+      `12-26 04:33:00.123 u0_a213  1234  1250 E ReactNativeJS: x@1:${OFFSET}`,
+      `12-26 04:33:00.123 u0_a213  1234  1250 E ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
+      'an Android frame in logcat -v epoch',
+      `1766723580.123  1234  1250 E ReactNativeJS: x@1:${OFFSET}`,
+      `1766723580.123  1234  1250 E ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
+      "an Android frame copied from Android Studio's Logcat window",
+      `2026-12-26 04:33:00.123  1234-1250  ReactNativeJS           com.tovik.app                        E  x@1:${OFFSET}`,
+      `2026-12-26 04:33:00.123  1234-1250  ReactNativeJS           com.tovik.app                        E  onPress@${HOME}`,
+    ],
+    [
+      "an Android frame copied from Android Studio's older logcat",
+      `2026-12-26 04:33:00.123 1234-1250/com.tovik.app E/ReactNativeJS: x@1:${OFFSET}`,
+      `2026-12-26 04:33:00.123 1234-1250/com.tovik.app E/ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
       'a Hermes frame',
       `    at x (address at index.android.bundle:1:${OFFSET})`,
       `    at onPress (${HOME})`,
@@ -1016,6 +1046,10 @@ describe('symbolicate', () => {
     ['a frame at line 0, column 0', 'anonymous@0:0'],
     ['a frame at column 0', 'x@1:0'],
     ['an offset past the end of the bytecode', 'x@1:999999'],
+    [
+      "an offset past the last function's end, inside the bytecode",
+      `x@1:${OFFSET + 5}`,
+    ],
     [
       'a Hermes offset past the end',
       '    at x (address at index.android.bundle:1:999999)',
@@ -1104,6 +1138,27 @@ describe('symbolicate', () => {
         () => STACK.replace(`onPress@1:${OFFSET}`, `onPress@${HOME}`),
       ],
       [
+        'a bytecode map of another bundle',
+        dir =>
+          write(
+            dir,
+            'index.android.hbc.map',
+            bytecodeMap({bundle: 'var other;'}),
+          ),
+        new RegExp(
+          `^symbolicate: .*: index\\.android\\.hbc\\.map maps the bundle with SHA-1 ${sha1(
+            'var other;',
+          )}, not the kit's \\(${sha1(
+            BUNDLE,
+          )}\\); its frames are left as they are\n$`,
+        ),
+        () =>
+          STACK.replace(
+            `at x (index.android.bundle:1:${COLUMN})`,
+            `at render (${APP})`,
+          ),
+      ],
+      [
         'a kit that is not there',
         dir => fs.rmSync(dir, {recursive: true}),
         /^symbolicate: .*release: no such folder or file; the stack is printed as it came\n$/,
@@ -1136,6 +1191,35 @@ describe('symbolicate', () => {
 });
 
 describe('release:which', () => {
+  const which = (...args) =>
+    spawnSync(
+      process.execPath,
+      [path.join(__dirname, 'release-which.mjs'), ...args],
+      {encoding: 'utf8'},
+    );
+
+  it.each([
+    [
+      'cut short',
+      bytes => bytes.subarray(0, bytes.length - 10),
+      /: Hermes bytecode 98, truncated: 105 of the 115 bytes its header states; compiled from the bundle with SHA-1 \w+\n.*: the same bundle, but the installed copy is truncated\n$/,
+    ],
+    ['cut inside its header', bytes => bytes.subarray(0, 30), null],
+  ])('names an installed file %s as truncated, and exits 1', (_, cut, out) => {
+    const dir = makeKit();
+    const installed = path.join(temp, 'index.android.bundle');
+    fs.writeFileSync(installed, cut(read(dir, 'index.android.hbc')));
+    const result = which(installed, dir);
+    expect(result.status).toBe(1);
+    if (out) {
+      expect(result.stdout).toMatch(out);
+    } else {
+      expect(result.stderr).toMatch(
+        /is truncated: 30 bytes, shorter than a Hermes header\n$/,
+      );
+    }
+  });
+
   it("tells whether an installed bytecode file is a kit's", () => {
     const dir = makeKit();
     const other = path.join(temp, 'other');
