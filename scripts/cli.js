@@ -130,7 +130,7 @@ function readArgs(args, {options = {}, positionals = {}}) {
     if (!option) {
       const near = Object.keys(options)
         .map(name => [name, distance(token.name, name)])
-        .filter(([name, far]) => far <= Math.max(1, name.length / 4))
+        .filter(([, far]) => far <= 2)
         .sort((a, b) => a[1] - b[1])[0];
       return {
         problem: `unknown option ${token.rawName}${

@@ -9,7 +9,7 @@ import {HOST_CONTRACT} from '../src/host/contract.ts';
 import {buildAndroid, root} from './bundle-android.mjs';
 
 const require = createRequire(import.meta.url);
-const {commandLine, endIfInterrupted} = require('./cli.js');
+const {commandLine, endIfInterrupted, pendingSignals} = require('./cli.js');
 const {
   NATIVE_DEPS_FILE,
   linkedLibraries,
@@ -49,8 +49,10 @@ function gitState() {
   }
 }
 
-const fail = error => {
+// A child ended by Ctrl-C, or Ctrl-C itself while a child ran, ends the build as interrupted.
+const fail = async error => {
   endIfInterrupted(error);
+  await pendingSignals();
   console.error(`release:android: ${error.message ?? error}`);
   process.exit(1);
 };
@@ -89,7 +91,7 @@ try {
   autolinking = readAutolinking(root);
   linkedLibraries({root, autolinking});
 } catch (error) {
-  fail(error);
+  await fail(error);
 }
 
 function buildKit(dir, tgz) {
@@ -136,7 +138,7 @@ let manifest;
 try {
   manifest = await buildInto(out, buildKit);
 } catch (error) {
-  fail(error);
+  await fail(error);
 }
 
 const total = manifest.files.reduce((sum, file) => sum + file.bytes, 0);

@@ -134,7 +134,15 @@ describe('release:boot', () => {
       // release:verify boots it too, and says what the boot met beside what else it finds.
       const verified = spawnSync(
         'npm',
-        ['run', '--silent', 'release:verify', '--', copy],
+        [
+          'run',
+          '--silent',
+          'release:verify',
+          '--',
+          copy,
+          '--placeholder-hosts',
+          '--allow-dirty',
+        ],
         {cwd: root, env, encoding: 'utf8'},
       );
       expect(verified.status).toBe(1);

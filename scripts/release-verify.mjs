@@ -14,7 +14,12 @@ import {bootOnce} from './boot/verify.mjs';
 import {root} from './bundle-android.mjs';
 
 const require = createRequire(import.meta.url);
-const {commandLine, endIfInterrupted, onInterrupt} = require('./cli.js');
+const {
+  commandLine,
+  endIfInterrupted,
+  onInterrupt,
+  pendingSignals,
+} = require('./cli.js');
 const {
   KIT_FILES,
   checkoutFacts,
@@ -134,9 +139,10 @@ function rebuilt(kit, _options, problem, note) {
   }
 }
 
+let problems;
 try {
-  withKit(given, kit => {
-    const problems = verifyKit(kit.dir, {
+  problems = withKit(given, kit =>
+    verifyKit(kit.dir, {
       contract: HOST_CONTRACT,
       hermesBytecodeVersion: hermescBytecodeVersion(),
       checkout: checkoutFacts(root),
@@ -144,25 +150,30 @@ try {
       allowDirty: values['allow-dirty'] ?? false,
       note: text => console.log(`note: ${text}`),
       checks: [bootOnce, ...(values.rebuild ? [rebuilt] : [])],
-    });
-    if (problems.length > 0) {
-      for (const problem of problems) {
-        console.error(`✗ ${problem}`);
-      }
-      console.error(
-        `release:verify: ${given} differs in ${problems.length} place(s)`,
-      );
-      process.exitCode = 1;
-    } else {
-      console.log(
-        `release:verify: ${given} is whole and matches this checkout${
-          values.rebuild ? ', byte for byte' : ''
-        }`,
-      );
-    }
-  });
+    }),
+  );
 } catch (error) {
   endIfInterrupted(error);
-  console.error(`release:verify: ${error.message}`);
+  problems = error;
+}
+// Ctrl-C while a check ran (a child of its own, or the checks' synchronous work) ends here,
+// before a verdict on checks that did not finish.
+await pendingSignals();
+if (problems instanceof Error) {
+  console.error(`release:verify: ${problems.message}`);
   process.exitCode = 1;
+} else if (problems.length > 0) {
+  for (const problem of problems) {
+    console.error(`✗ ${problem}`);
+  }
+  console.error(
+    `release:verify: ${given} differs in ${problems.length} place(s)`,
+  );
+  process.exitCode = 1;
+} else {
+  console.log(
+    `release:verify: ${given} is whole and matches this checkout${
+      values.rebuild ? ', byte for byte' : ''
+    }`,
+  );
 }
