@@ -7,7 +7,7 @@
 // Run through tsx, which lets it read the host contract from src/host/contract.ts.
 import {createRequire} from 'node:module';
 import {HOST_CONTRACT} from '../src/host/contract.ts';
-import {callName, namesByProvider} from './boot/checks.mjs';
+import {callName, namesByProvider, nativeCrash} from './boot/checks.mjs';
 import {bootScenarios} from './boot/run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -81,7 +81,13 @@ function print({scenario, record, problems}) {
   const missing = scenario.libraryMissing;
   // Without a library the run shows what the user meets; it is not a failure of the bundle.
   const ok = missing || problems.length === 0;
-  console.log(`\n${ok ? '✓' : '✗'} ${scenario.name}: ${scenario.about}`);
+  // A run that ends in a native crash is never shown as a success: the app closes there.
+  const crash = nativeCrash(record);
+  console.log(
+    `\n${crash ? '‼' : ok ? '✓' : '✗'} ${scenario.name}: ${scenario.about}${
+      crash ? ' — ends in a native crash' : ''
+    }`,
+  );
   const calls = record.hostCalls.map(callName);
   console.log(`  host calls: ${calls.join(' → ') || 'none'}`);
   const m = record.modules;
@@ -116,6 +122,15 @@ function print({scenario, record, problems}) {
       last.texts.slice(0, 14).join(' | ') || 'nothing'
     }`,
   );
+  if (scenario.hostDeviation || missing) {
+    console.log(
+      `  what the user sees: ${
+        crash
+          ? `the app closes (${crash.message})`
+          : last.texts.slice(0, 8).join(' | ') || 'nothing'
+      }`,
+    );
+  }
   if (missing) {
     console.log(
       `  what the user meets without ${missing}: ${
@@ -152,6 +167,8 @@ try {
         results.map(({scenario, record, problems, nativeDeps}) => ({
           scenario: scenario.name,
           libraryMissing: scenario.libraryMissing,
+          hostDeviation: scenario.hostDeviation,
+          nativeCrash: nativeCrash(record)?.message,
           record,
           problems,
           names: namesByProvider(record, {contract: HOST_CONTRACT, nativeDeps}),
@@ -160,10 +177,17 @@ try {
     );
   } else {
     const failed = results.filter(result => !print(result));
+    const crashed = results.filter(result => nativeCrash(result.record));
     console.log(
       `\nrelease:boot: ${results.length - failed.length} of ${
         results.length
-      } scenario(s) as expected`,
+      } scenario(s) as expected${
+        crashed.length
+          ? `; ${crashed.length} end(s) in a native crash (${crashed
+              .map(result => result.scenario.name)
+              .join(', ')})`
+          : ''
+      }`,
     );
     if (failed.length) {
       console.error(
