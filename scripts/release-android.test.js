@@ -96,6 +96,9 @@ describe('release:android', () => {
       hermesBytecodeVersion: hermescBytecodeVersion(),
       mapiHost: 'https://mapi.example.com/',
       siteHost: 'https://www.example.com',
+      builtFrom: expect.stringMatching(/^[0-9a-f]{40}$/),
+      // Whether this checkout had uncommitted changes when the test kit was built.
+      dirty: expect.any(Boolean),
     });
     expect(manifest.files.map(file => file.path)).toEqual(
       expect.arrayContaining([
