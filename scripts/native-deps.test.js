@@ -51,10 +51,7 @@ const nativeDeps = {
 
 describe('bundleNativeNames', () => {
   it.each([
-    [
-      "TurboModuleRegistry.getEnforcing<Interface>('RNSVGSvgViewModule')",
-      'module',
-    ],
+    ["TurboModuleRegistry.getEnforcing<Interface>('RNSVGSvgViewModule')", 'module'],
     ["TurboModuleRegistry.get('RNCNetInfo')", 'module'],
     ["requireNativeComponent('BVLinearGradient')", 'view'],
     ["UIManager.getViewManagerConfig('RNSScreen')", 'view'],
