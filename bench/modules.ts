@@ -31,7 +31,7 @@ export type ModulesResult = {app: ModuleCounts; floor: ModuleCounts};
 export async function measureModules(): Promise<ModulesResult> {
   execFileSync(
     'npm',
-    ['run', '--silent', 'release:android', '--', '--out', KIT],
+    ['run', '--silent', 'release:android', '--', '--out', KIT, '--placeholder-hosts'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],

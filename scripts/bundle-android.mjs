@@ -119,6 +119,11 @@ export function relativeSources(mapFile) {
 }
 
 function main() {
+  require('./cli.js').commandLine(
+    'bundle:android',
+    'npm run bundle:android',
+    {},
+  );
   const out = join(root, 'build', 'android');
   try {
     buildAndroid(out);

@@ -62,4 +62,32 @@ function readDeployConfig(env = process.env, {secure = false} = {}) {
   return config;
 }
 
-module.exports = {deploySettingProblem, readDeployConfig};
+// Names that reach no real back end: the committed defaults, and the names reserved for examples
+// and tests (RFC 2606, RFC 6761), which no phone resolves to a server of ours.
+const RESERVED_NAME =
+  /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(com|net|org)$/i;
+
+/** Which settings of `config` are placeholders rather than a deployment's own addresses. */
+function placeholderSettings(config) {
+  // The kit's tools/ copy of this file has no deploy.config.json beside it: there the reserved
+  // names alone tell a placeholder.
+  const file = path.join(__dirname, '..', 'deploy.config.json');
+  const defaults = fs.existsSync(file)
+    ? JSON.parse(fs.readFileSync(file, 'utf8'))
+    : {};
+  return Object.keys(SETTINGS).filter(name => {
+    const value = config[name];
+    if (typeof value !== 'string') {
+      return false;
+    }
+    let host;
+    try {
+      host = new URL(value).hostname;
+    } catch {
+      return false;
+    }
+    return value === defaults[name] || RESERVED_NAME.test(host);
+  });
+}
+
+module.exports = {deploySettingProblem, placeholderSettings, readDeployConfig};

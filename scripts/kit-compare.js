@@ -269,6 +269,112 @@ function compareMethod(c, where, x, y, types) {
   c.otherFields(where, x, y, ['args', 'answer', 'meaning']);
 }
 
+/**
+ * The names the bundle finds the player by at run time: the view manager's name (getName(), by
+ * which the view is created and its view config read) and the names it reads the command table
+ * under, with the type of its ids. Any other naming field is only read by people.
+ */
+function comparePlayerNames(c, where, x, y) {
+  const oldManager = record(x.viewManager);
+  const newManager = record(y.viewManager);
+  if (oldManager.name !== newManager.name) {
+    c.add(
+      INCOMPATIBLE,
+      `${where} viewManager.name`,
+      `${show(oldManager.name)} → ${show(
+        newManager.name,
+      )}: a host built for the old kit registers the player under the old name, and the bundle creates the view and reads its config under the new one`,
+    );
+  }
+  c.meaning(`${where} viewManager`, oldManager, newManager);
+  c.otherFields(`${where} viewManager`, oldManager, newManager, [
+    'name',
+    'meaning',
+  ]);
+  const oldTable = record(x.commandTable);
+  const newTable = record(y.commandTable);
+  const oldUnder = names(oldTable.under);
+  const newUnder = names(newTable.under);
+  if (!same(oldUnder, newUnder)) {
+    // An old host publishes the table under its view manager's name, and the bundle reads it
+    // under the first name of its list that has one.
+    const found = newUnder.includes(oldManager.name);
+    c.add(
+      found ? OK : INCOMPATIBLE,
+      `${where} commandTable.under`,
+      `${show(oldUnder)} → ${show(newUnder)}: ${
+        found
+          ? `the bundle still reads the table where a host built for the old kit publishes it (${oldManager.name})`
+          : `the bundle no longer reads the table under ${show(
+              oldManager.name,
+            )}, where a host built for the old kit publishes it: no command reaches the player`
+      }`,
+    );
+  }
+  if (oldTable.idType !== newTable.idType) {
+    c.add(
+      INCOMPATIBLE,
+      `${where} commandTable.idType`,
+      `${show(oldTable.idType)} → ${show(
+        newTable.idType,
+      )}: a host built for the old kit publishes ids of the old type`,
+    );
+  }
+  c.meaning(`${where} commandTable`, oldTable, newTable);
+  c.otherFields(`${where} commandTable`, oldTable, newTable, [
+    'under',
+    'idType',
+    'meaning',
+  ]);
+  if (!same(x.manager, y.manager)) {
+    c.add(
+      OK,
+      `${where} manager`,
+      `${show(x.manager) ?? 'absent'} → ${
+        show(y.manager) ?? 'absent'
+      }: not read at run time (the bundle finds the player by viewManager.name and commandTable.under)`,
+    );
+  }
+}
+
+/**
+ * How the host delivers events: the kind of delivery, and the methods every event source has
+ * (the bundle calls them, so they are rated as host methods).
+ */
+function compareEventDelivery(c, x, y, types) {
+  const where = 'eventDelivery';
+  if (x.by !== y.by) {
+    c.add(
+      INCOMPATIBLE,
+      `${where} by`,
+      `${show(x.by)} → ${show(
+        y.by,
+      )}: a host built for the old kit delivers events the old way, and the bundle hears none`,
+    );
+  }
+  eachKey(record(x.sourceMethods), record(y.sourceMethods), (method, m, n) => {
+    const at = `event source method ${method}`;
+    if (!m) {
+      c.add(
+        INCOMPATIBLE,
+        at,
+        "added: a host built for the old kit's event sources lack it, and the bundle's call fails",
+      );
+    } else if (!n) {
+      c.add(OK, at, 'removed: the bundle no longer calls it');
+    } else {
+      compareArgs(c, at, record(m).args, record(n).args, {
+        toHost: true,
+        ...types,
+      });
+      c.meaning(at, m, n);
+      c.otherFields(at, m, n, ['args', 'meaning']);
+    }
+  });
+  c.meaning(where, x, y);
+  c.otherFields(where, x, y, ['by', 'sourceMethods', 'meaning']);
+}
+
 /** Every difference between two host-contract.json values. */
 function compareContracts(oldContract, newContract) {
   const c = comparer('host contract');
@@ -380,24 +486,7 @@ function compareContracts(oldContract, newContract) {
         c.add(OK, where, 'removed: the bundle no longer shows it');
         return;
       }
-      // The name the host's ViewManager answers from getName(): the one the app creates the
-      // view by and reads its view config under.
-      const oldManager = record(x.viewManager).name;
-      const newManager = record(y.viewManager).name;
-      if (oldManager !== newManager) {
-        c.add(
-          INCOMPATIBLE,
-          `${where} viewManager.name`,
-          `${show(oldManager) ?? 'absent'} → ${
-            show(newManager) ?? 'absent'
-          }: a host whose ViewManager's getName() answers the old name has no view under the new one`,
-        );
-      }
-      c.meaning(
-        `${where} viewManager`,
-        record(x.viewManager),
-        record(y.viewManager),
-      );
+      comparePlayerNames(c, where, record(x), record(y));
       eachKey(record(x.props), record(y.props), (prop, m, n) => {
         const at = `${name} prop ${prop}`;
         if (!m) {
@@ -448,10 +537,10 @@ function compareContracts(oldContract, newContract) {
             `renamed from ${from}: a host built for the old kit has no such command`,
           ),
       );
-      // `manager`, in kits before this one, named nothing the app reads at run time.
       c.otherFields(where, x, y, [
         'manager',
         'viewManager',
+        'commandTable',
         'props',
         'commands',
       ]);
@@ -469,9 +558,16 @@ function compareContracts(oldContract, newContract) {
       );
     }
   });
+  compareEventDelivery(
+    c,
+    record(oldContract.eventDelivery),
+    record(newContract.eventDelivery),
+    types,
+  );
   c.otherFields('host contract', oldContract, newContract, [
     'modules',
     'eventSources',
+    'eventDelivery',
     'views',
     'types',
   ]);
@@ -652,6 +748,58 @@ function comparePlatform(oldKit, newKit) {
 }
 
 /**
+ * What the host and the bundle meet on outside the contract: the name the host starts the root
+ * component by (the manifest's appName, which the bundle registers), and the back end and site
+ * the bundle reaches.
+ */
+function compareApp(oldKit, newKit) {
+  const c = comparer('app');
+  const x = record(oldKit.manifest);
+  const y = record(newKit.manifest);
+  const rootOf = kit =>
+    record(kit.contract).rootComponent ?? record(kit.manifest).rootComponent;
+  for (const [where, a, b] of [
+    ['appName', x.appName, y.appName],
+    ['rootComponent', rootOf(oldKit), rootOf(newKit)],
+  ]) {
+    if (!same(a, b)) {
+      c.add(
+        INCOMPATIBLE,
+        where,
+        `${show(a) ?? 'absent'} → ${
+          show(b) ?? 'absent'
+        }: the bundle registers its root component under the new name, and a host built for the old kit starts the old one, which nothing registers`,
+      );
+    }
+  }
+  const {placeholderSettings} = require('./deploy-config.js');
+  const placeholders = placeholderSettings(y);
+  for (const name of ['mapiHost', 'siteHost']) {
+    if (same(x[name], y[name])) {
+      continue;
+    }
+    if (placeholders.includes(name)) {
+      c.add(
+        INCOMPATIBLE,
+        name,
+        `${show(x[name])} → ${show(
+          y[name],
+        )}: a placeholder host, which no phone reaches; the new kit was built with --placeholder-hosts`,
+      );
+    } else {
+      c.add(
+        UPDATE,
+        name,
+        `${show(x[name])} → ${show(
+          y[name],
+        )}: the bundle now reaches another host; the host's network rules (security config, pinning) must allow it`,
+      );
+    }
+  }
+  return c.differences;
+}
+
+/**
  * Every difference between two kits as `{rating, area, where, what}`. A kit is `{manifest,
  * contract, nativeDependencies, specSchema}` as read from its files; `nativeDependencies` is
  * undefined for a kit without native-dependencies.json, and the libraries are then not compared
@@ -683,6 +831,7 @@ function compareKits(oldKit, newKit) {
     });
   }
   differences.push(...comparePlatform(oldKit, newKit));
+  differences.push(...compareApp(oldKit, newKit));
   // The codegen specs, where both kits carry them: React Native's own compatibility check.
   if (oldKit.specSchema && newKit.specSchema) {
     const {compareSpecSchemas} = require('./host-specs.js');

@@ -22,6 +22,8 @@ function kitValues() {
       version: '1.1.0',
       reactNative: '0.86.3',
       hermesBytecodeVersion: 98,
+      mapiHost: 'https://mapi.tovik.cn/',
+      siteHost: 'https://www.tovik.cn',
       builtFrom: 'a'.repeat(40),
       files: [],
     },
@@ -277,7 +279,69 @@ describe('release:compare', () => {
       kit => {
         player(kit).manager = 'TKVRCTVideoPlayerManager';
       },
-      [],
+      [['ok', 'host contract', 'view TKVRCTVideoPlayer manager']],
+    ],
+    [
+      'the command table read under another list still holding the old name',
+      kit => {
+        player(kit).commandTable.under = ['TKVRCTVideoPlayer'];
+      },
+      [['ok', 'host contract', 'view TKVRCTVideoPlayer commandTable.under']],
+    ],
+    [
+      'the command table no longer read where an old host publishes it',
+      kit => {
+        player(kit).commandTable.under = ['TKVRCTVideoPlayerManager'];
+      },
+      [
+        [
+          'incompatible',
+          'host contract',
+          'view TKVRCTVideoPlayer commandTable.under',
+        ],
+      ],
+    ],
+    [
+      'command ids of another type',
+      kit => {
+        player(kit).commandTable.idType = 'string';
+      },
+      [
+        [
+          'incompatible',
+          'host contract',
+          'view TKVRCTVideoPlayer commandTable.idType',
+        ],
+      ],
+    ],
+    [
+      'events delivered another way, with a new source method',
+      kit => {
+        kit.contract.eventDelivery.by = 'callback';
+        kit.contract.eventDelivery.sourceMethods.ping = {args: []};
+      },
+      [
+        ['incompatible', 'host contract', 'eventDelivery by'],
+        ['incompatible', 'host contract', 'event source method ping'],
+      ],
+    ],
+    [
+      'another root component name',
+      kit => {
+        kit.manifest.appName = 'TovikVideoHome';
+      },
+      [['incompatible', 'app', 'appName']],
+    ],
+    [
+      'another back end, and a placeholder site',
+      kit => {
+        kit.manifest.mapiHost = 'https://mapi2.tovik.cn/';
+        kit.manifest.siteHost = 'https://www.tovikvideo.example';
+      },
+      [
+        ['host update', 'app', 'mapiHost'],
+        ['incompatible', 'app', 'siteHost'],
+      ],
     ],
     [
       'props added, removed and changed',
@@ -484,6 +548,33 @@ describe('release:compare', () => {
         const result = run(old, archive);
         expect(result).toMatchObject({status, stderr: ''});
         expect(result.stdout).toMatch(line);
+      },
+    );
+
+    it('reads a kit whose fields are odd JSON, naming them, and rates them', () => {
+      const odd = makeKit('odd', kit => {
+        kit.manifest.appName = {toString: 1};
+        kit.contract.views.TKVRCTVideoPlayer.commandTable = [null];
+      });
+      const result = run(makeKit('old'), odd);
+      expect(result).toMatchObject({status: 2, stderr: ''});
+      expect(result.stdout).toMatch(/\/odd \({"toString":1} 1\.1\.0, /);
+      expect(result.stdout).toMatch(/^incompatible +app: appName: /m);
+    });
+
+    it.each([
+      ['a third kit', kits => [...kits, kits[0]], /unexpected argument/],
+      ['one kit', kits => kits.slice(0, 1), /missing the new kit/],
+      ['a mistyped option', kits => ['--jsn', ...kits], /unknown option --jsn/],
+    ])(
+      'refuses %s in one line, with an exit code no rating has',
+      (_, args, error) => {
+        const result = run(...args([makeKit('old'), makeKit('new')]));
+        expect(result).toMatchObject({status: 64, stdout: ''});
+        expect(result.stderr).toMatch(
+          /^release:compare: [^\n]*\(usage: [^\n]*\)\n$/,
+        );
+        expect(result.stderr).toMatch(error);
       },
     );
 

@@ -444,20 +444,11 @@ function unknownNativeNames(names, context) {
  * checkout's React Native and a list of libraries, and every native name its bundle asks for is
  * provided by someone. Reads the kit only through `kit`.
  */
-function checkNativeNames(kit, {contract, checkout}, problem) {
+function checkNativeNames(kit, {contract}, problem) {
   const nativeDeps = kit.json(NATIVE_DEPS_FILE);
   if (nativeDeps === undefined) {
     // Missing or not JSON: the kit's own checks say which.
     return;
-  }
-  const version = nativeDeps?.reactNative?.version;
-  if (version !== checkout.reactNative) {
-    problem(
-      `${NATIVE_DEPS_FILE} reactNative.version`,
-      `${JSON.stringify(version)}, this checkout has ${JSON.stringify(
-        checkout.reactNative,
-      )}`,
-    );
   }
   if (!Array.isArray(nativeDeps?.libraries)) {
     problem(NATIVE_DEPS_FILE, 'no list of libraries');
@@ -482,9 +473,106 @@ function checkNativeNames(kit, {contract, checkout}, problem) {
   }
 }
 
+const show = value => (value === undefined ? 'absent' : JSON.stringify(value));
+
+/**
+ * Where two native-dependencies.json values differ, field by field, libraries by name: one
+ * `{at, text}` each, `actual` being the kit's and `expected` this checkout's.
+ */
+function nativeDependencyDifferences(expected, actual) {
+  const isRecord = value =>
+    value !== null && typeof value === 'object' && !Array.isArray(value);
+  const found = [];
+  const compare = (at, want, got) => {
+    if (isRecord(want) && isRecord(got)) {
+      for (const key of new Set([...Object.keys(want), ...Object.keys(got)])) {
+        compare(`${at}.${key}`, want[key], got[key]);
+      }
+    } else if (JSON.stringify(want) !== JSON.stringify(got)) {
+      found.push({at, text: `${show(got)}, this checkout has ${show(want)}`});
+    }
+  };
+  const byName = list =>
+    new Map(
+      (Array.isArray(list) ? list : []).map((library, index) => [
+        typeof library?.name === 'string' ? library.name : `#${index}`,
+        library,
+      ]),
+    );
+  for (const key of new Set([
+    ...Object.keys(expected),
+    ...Object.keys(isRecord(actual) ? actual : {}),
+  ])) {
+    if (key !== 'libraries') {
+      compare(key, expected[key], actual?.[key]);
+      continue;
+    }
+    const want = byName(expected.libraries);
+    const got = byName(actual.libraries);
+    for (const name of new Set([...want.keys(), ...got.keys()])) {
+      const at = `libraries[${name}]`;
+      if (!got.has(name)) {
+        found.push({at, text: 'not in the kit, this checkout links it'});
+      } else if (!want.has(name)) {
+        found.push({at, text: 'in the kit, this checkout does not link it'});
+      } else {
+        compare(at, want.get(name), got.get(name));
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * A check of the kit as a whole: its native-dependencies.json is the one this checkout writes for
+ * the kit's own bundle (autolinking, the installed versions, the reviewed host steps, React
+ * Native's and Hermes's artifacts). `checkout.nativeDependencies({bundleText, bundleMap})`
+ * regenerates it.
+ */
+function checkNativeDependencies(kit, {checkout}, problem) {
+  const parsed = file => {
+    try {
+      return JSON.parse(kit.file(file));
+    } catch {
+      return undefined;
+    }
+  };
+  const nativeDeps = parsed(NATIVE_DEPS_FILE);
+  const bundle = kit.file('index.android.bundle');
+  const bundleMap = parsed('index.android.bundle.map');
+  if (
+    nativeDeps === undefined ||
+    !Array.isArray(nativeDeps?.libraries) ||
+    bundle === undefined ||
+    !Array.isArray(bundleMap?.sources) ||
+    !checkout.nativeDependencies
+  ) {
+    // What is missing or unreadable, the kit's own checks name.
+    return;
+  }
+  let expected;
+  try {
+    expected = checkout.nativeDependencies({
+      bundleText: bundle.toString('utf8'),
+      bundleMap,
+    });
+  } catch (error) {
+    problem(
+      NATIVE_DEPS_FILE,
+      `not regenerated from this checkout: ${error.message}`,
+    );
+    return;
+  }
+  for (const {at, text} of nativeDependencyDifferences(expected, nativeDeps)) {
+    problem(`${NATIVE_DEPS_FILE} ${at}`, text);
+  }
+}
+
 module.exports = {
   HERMES_HOST_STEPS,
   HOST_STEPS_FILE,
+  checkNativeDependencies,
+  nativeDependencyDifferences,
   README_END,
   README_START,
   hostLinkMarkdown,

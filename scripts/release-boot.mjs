@@ -6,28 +6,48 @@
 // one of the libraries show what the user would meet and fail only when nothing shows it.
 // Run through tsx, which lets it read the host contract from src/host/contract.ts.
 import {createRequire} from 'node:module';
-import {parseArgs} from 'node:util';
 import {HOST_CONTRACT} from '../src/host/contract.ts';
-import {callName, namesByProvider} from './boot/checks.mjs';
+import {callName, namesByProvider, nativeCrash} from './boot/checks.mjs';
 import {bootScenarios} from './boot/run.mjs';
 
 const require = createRequire(import.meta.url);
+const {commandLine, onInterrupt, USAGE_EXIT} = require('./cli.js');
 const {openKit} = require('./release-kit.js');
 
-const {values, positionals} = parseArgs({
-  allowPositionals: true,
+const USAGE =
+  'npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--modules] [--without-host-method Module.method]';
+const {values, positionals} = commandLine('release:boot', USAGE, {
   options: {
     json: {type: 'boolean'},
     modules: {type: 'boolean'},
     'without-host-method': {type: 'string', multiple: true},
   },
+  positionals: {names: ['the kit folder or .tgz'], min: 1, max: Infinity},
 });
 const [given, ...wanted] = positionals;
-if (!given) {
-  console.error(
-    'usage: npm run release:boot -- <kit folder or .tgz> [scenario…] [--json] [--modules] [--without-host-method Module.method]',
-  );
-  process.exit(2);
+
+// A method left out must be one the host provides, or the run would show nothing missing.
+const hostMethods = [
+  ...Object.entries(HOST_CONTRACT.modules).flatMap(([module, {methods}]) =>
+    Object.keys(methods).map(method => `${module}.${method}`),
+  ),
+  ...Object.keys(HOST_CONTRACT.eventSources).flatMap(source =>
+    Object.keys(HOST_CONTRACT.eventDelivery.sourceMethods).map(
+      method => `${source}.${method}`,
+    ),
+  ),
+];
+for (const method of values['without-host-method'] ?? []) {
+  if (!hostMethods.includes(method)) {
+    console.error(
+      `release:boot: --without-host-method ${method}: not a method of the host contract (${
+        method.includes('.')
+          ? 'its methods'
+          : 'write Module.method; its methods'
+      } are ${hostMethods.join(', ')})`,
+    );
+    process.exit(USAGE_EXIT);
+  }
 }
 
 const top = byPackage =>
@@ -61,7 +81,13 @@ function print({scenario, record, problems}) {
   const missing = scenario.libraryMissing;
   // Without a library the run shows what the user meets; it is not a failure of the bundle.
   const ok = missing || problems.length === 0;
-  console.log(`\n${ok ? '✓' : '✗'} ${scenario.name}: ${scenario.about}`);
+  // A run that ends in a native crash is never shown as a success: the app closes there.
+  const crash = nativeCrash(record);
+  console.log(
+    `\n${crash ? '‼' : ok ? '✓' : '✗'} ${scenario.name}: ${scenario.about}${
+      crash ? ' — ends in a native crash' : ''
+    }`,
+  );
   const calls = record.hostCalls.map(callName);
   console.log(`  host calls: ${calls.join(' → ') || 'none'}`);
   const m = record.modules;
@@ -96,6 +122,15 @@ function print({scenario, record, problems}) {
       last.texts.slice(0, 14).join(' | ') || 'nothing'
     }`,
   );
+  if (scenario.hostDeviation || missing) {
+    console.log(
+      `  what the user sees: ${
+        crash
+          ? `the app closes (${crash.message})`
+          : last.texts.slice(0, 8).join(' | ') || 'nothing'
+      }`,
+    );
+  }
   if (missing) {
     console.log(
       `  what the user meets without ${missing}: ${
@@ -115,6 +150,7 @@ function print({scenario, record, problems}) {
 let kit;
 try {
   kit = openKit(given);
+  onInterrupt(kit.cleanUp);
 } catch (error) {
   console.error(`release:boot: cannot open ${given}: ${error.message}`);
   process.exit(1);
@@ -131,6 +167,8 @@ try {
         results.map(({scenario, record, problems, nativeDeps}) => ({
           scenario: scenario.name,
           libraryMissing: scenario.libraryMissing,
+          hostDeviation: scenario.hostDeviation,
+          nativeCrash: nativeCrash(record)?.message,
           record,
           problems,
           names: namesByProvider(record, {contract: HOST_CONTRACT, nativeDeps}),
@@ -139,10 +177,17 @@ try {
     );
   } else {
     const failed = results.filter(result => !print(result));
+    const crashed = results.filter(result => nativeCrash(result.record));
     console.log(
       `\nrelease:boot: ${results.length - failed.length} of ${
         results.length
-      } scenario(s) as expected`,
+      } scenario(s) as expected${
+        crashed.length
+          ? `; ${crashed.length} end(s) in a native crash (${crashed
+              .map(result => result.scenario.name)
+              .join(', ')})`
+          : ''
+      }`,
     );
     if (failed.length) {
       console.error(

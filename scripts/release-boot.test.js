@@ -47,6 +47,65 @@ describe('release:boot', () => {
     );
   });
 
+  it("prints the detail screen's texts once a card is pressed, not the home screen's under it", () => {
+    const texts = run('detail-play').record.screens.at(-1).texts;
+    expect(texts).toContain('其他视频');
+    expect(texts).not.toContain('首页');
+  });
+
+  // A host that deviates from the contract, and what its user sees.
+  it.each([
+    [
+      'player-under-manager-name',
+      ({record}) =>
+        expect(record.screens.at(-1).texts).toEqual(
+          expect.arrayContaining(['发生了未知问题', '重新加载']),
+        ),
+    ],
+    [
+      'player-without-command-table',
+      ({record}) =>
+        expect(
+          record.commands.filter(c => c.view === 'TKVRCTVideoPlayer'),
+        ).toEqual([]),
+    ],
+    [
+      'player-string-command-ids',
+      ({record}) =>
+        expect(record.commands).toContainEqual(
+          expect.objectContaining({command: 'play', id: 'play'}),
+        ),
+    ],
+    [
+      'host-lacks-checkAllowWatchVideo',
+      ({record}) => {
+        expect(record.screens.at(-1).texts).toContain('首页');
+        expect(
+          record.hostCalls.filter(
+            call => call.args[1]?.pageName === '视频播放页',
+          ),
+        ).toEqual([]);
+      },
+    ],
+  ])('shows %s as its user would see it', (name, sees) => {
+    expect(run(name)).toMatchObject({hostDeviation: true, problems: []});
+    sees(run(name));
+  });
+
+  it('shows a run that ends in a native crash as such, never with ✓', () => {
+    expect(run('without-react-native-screens').nativeCrash).toMatch(
+      /RNSScreen/,
+    );
+    const result = boot(kit, 'without-react-native-screens', 'signed-out');
+    expect(result.stdout).toMatch(
+      /^‼ without-react-native-screens: .* — ends in a native crash$/m,
+    );
+    expect(result.stdout).toMatch(
+      /^ {2}what the user sees: the app closes \(Fabric finds no ViewManager 'RNSScreen'/m,
+    );
+    expect(result.stdout).toMatch(/^✓ signed-out: /m);
+  });
+
   it('draws the home cards signed out, after the splash is hidden', () => {
     const {record} = run('signed-out');
     expect(record.modules.homeCards).toBeGreaterThan(
@@ -57,16 +116,17 @@ describe('release:boot', () => {
     );
   });
 
-  // Modules initialised before the phone draws the navigators and the home cards, signed out:
-  // with Hermes, most of the start-up. A count, not a time, so exact run to run; a change that
+  // Modules initialised before the phone draws the navigators and the home cards, signed out,
+  // with Hermes's own Promise as on the phone (React Native's polyfill never runs): with Hermes,
+  // most of the start-up. A count, not a time, so exact run to run; a change that
   // adds to it raises the budget in the same commit, or finds the module to load later.
   // Short of 480 and 580: past the floor of the same navigators (about 430 and 455), the rest is
   // what the first screen draws — the focused tab's SVG icon (react-native-svg's element, prop
   // extraction and native components, some 34 modules), the status bar, the tab pictures, the
   // home's pager, list and loading animation — and the start-up's own host calls and requests.
   it.each([
-    [506, 'navigation frame', 'navigationFrame'],
-    [608, 'home cards', 'homeCards'],
+    [502, 'navigation frame', 'navigationFrame'],
+    [604, 'home cards', 'homeCards'],
   ])('initialises at most %d modules by the %s', (budget, _, point) => {
     expect(run('signed-out').record.modules[point]).toBeLessThanOrEqual(budget);
   });
@@ -134,7 +194,15 @@ describe('release:boot', () => {
       // release:verify boots it too, and says what the boot met beside what else it finds.
       const verified = spawnSync(
         'npm',
-        ['run', '--silent', 'release:verify', '--', copy],
+        [
+          'run',
+          '--silent',
+          'release:verify',
+          '--',
+          copy,
+          '--placeholder-hosts',
+          '--allow-dirty',
+        ],
         {cwd: root, env, encoding: 'utf8'},
       );
       expect(verified.status).toBe(1);

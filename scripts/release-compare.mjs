@@ -1,6 +1,7 @@
 // npm run release:compare -- <old kit> <new kit> (folders or .tgz): what the new kit asks of a
 // host built for the old one. One line per difference in the host contract, the native
-// libraries and React Native / Hermes, each rated ok, host update or incompatible; exits 0 when
+// libraries, React Native / Hermes and the app (its root component name and hosts), each rated
+// ok, host update or incompatible; exits 0 when
 // all are ok, 1 at worst a host update, 2 when one is incompatible, 3 when a kit cannot be read.
 import {createRequire} from 'node:module';
 
@@ -13,11 +14,14 @@ const {
   worstRating,
 } = require('./kit-compare.js');
 
-const [oldGiven, newGiven] = process.argv.slice(2);
-if (!oldGiven || !newGiven) {
-  console.error('usage: npm run release:compare -- <old kit> <new kit>');
-  process.exit(3);
-}
+const {commandLine} = require('./cli.js');
+const {
+  positionals: [oldGiven, newGiven],
+} = commandLine(
+  'release:compare',
+  'npm run release:compare -- <old kit> <new kit>',
+  {positionals: {names: ['the old kit', 'the new kit'], min: 2}},
+);
 
 const read = given =>
   withKit(given, kit => {
@@ -27,12 +31,15 @@ const read = given =>
       throw new Error(`${given}: ${error.message}`);
     }
   });
+// A kit's own fields may be anything: only text is printed as it is.
+const text = value =>
+  typeof value === 'string' ? value : JSON.stringify(value) ?? 'absent';
 const label = (given, {manifest}) =>
-  `${given} (${manifest.appName} ${manifest.version}${
+  `${given} (${text(manifest.appName)} ${text(manifest.version)}${
     typeof manifest.builtFrom === 'string'
       ? `, built from ${manifest.builtFrom.slice(0, 12)}`
       : ''
-  })`;
+  }; mapiHost ${text(manifest.mapiHost)}, siteHost ${text(manifest.siteHost)})`;
 
 let kits;
 try {
@@ -41,7 +48,16 @@ try {
   console.error(`release:compare: ${error.message}`);
   process.exit(3);
 }
-const differences = compareKits(...kits);
+let differences;
+try {
+  differences = compareKits(...kits);
+} catch (error) {
+  // Whatever a kit holds, its exit code is never taken for a rating.
+  console.error(
+    `release:compare: cannot read what the kits say: ${error.message}`,
+  );
+  process.exit(3);
+}
 console.log(
   `release:compare: ${label(oldGiven, kits[0])} → ${label(newGiven, kits[1])}`,
 );
@@ -60,7 +76,7 @@ const counts = RATINGS.map(
 ).reverse();
 console.log(
   differences.length === 0
-    ? 'release:compare: no differences in the host contract, the native libraries or React Native / Hermes'
+    ? 'release:compare: no differences in the host contract, the native libraries, React Native / Hermes or the app'
     : `release:compare: ${differences.length} difference(s), ${counts.join(
         ', ',
       )}; worst: ${worst}`,

@@ -8,7 +8,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const {checkNativeNames} = require('./native-deps.js');
+const {checkNativeDependencies, checkNativeNames} = require('./native-deps.js');
+const {checkResources} = require('./kit-resources.js');
 
 const KIT_FILES = {
   bundle: 'index.android.bundle',
@@ -167,35 +168,9 @@ function stampMaps(dir) {
 
 /** The assets a Metro bundle registers, as the drawable files Android looks them up by. */
 function bundleAssetFiles(bundleText) {
-  const {getAndroidResourceFolderName, getAndroidResourceIdentifier} =
-    fromReactNative()('@react-native/assets-registry/path-support');
-  const files = new Set();
-  for (const [, body] of bundleText.matchAll(/registerAsset\(\{([^}]*)\}\)/g)) {
-    const text = key => new RegExp(`${key}:"([^"]*)"`).exec(body)?.[1];
-    const scales = /scales:\[([^\]]*)\]/.exec(body)?.[1];
-    const asset = {
-      httpServerLocation: text('httpServerLocation'),
-      name: text('name'),
-      type: text('type'),
-    };
-    if (
-      asset.httpServerLocation === undefined ||
-      !asset.name ||
-      !asset.type ||
-      !scales
-    ) {
-      continue;
-    }
-    for (const scale of scales.split(',').map(Number)) {
-      files.add(
-        `res/${getAndroidResourceFolderName(
-          asset,
-          scale,
-        )}/${getAndroidResourceIdentifier(asset)}.${asset.type}`,
-      );
-    }
-  }
-  return [...files].sort();
+  return require('./kit-resources.js')
+    .bundleAssets(bundleText)
+    .map(asset => asset.file);
 }
 
 /** Where two JSON values differ, as entry paths such as "modules.SplashScreen.methods.hide". */
@@ -512,7 +487,12 @@ function checkContract(kit, {contract}, problem) {
 }
 
 /** The manifest's own fields against this checkout; `checkout` is what checkoutFacts answers. */
-function checkManifestFields(kit, {checkout}, problem, note) {
+function checkManifestFields(
+  kit,
+  {checkout, placeholderHosts = false, allowDirty = false},
+  problem,
+  note,
+) {
   const {manifest} = kit;
   const field = name => `${KIT_FILES.manifest} ${name}`;
   for (const name of ['appName', 'version', 'reactNative']) {
@@ -525,14 +505,51 @@ function checkManifestFields(kit, {checkout}, problem, note) {
       );
     }
   }
-  const {deploySettingProblem} = require('./deploy-config.js');
+  const {
+    deploySettingProblem,
+    placeholderSettings,
+  } = require('./deploy-config.js');
   for (const name of ['mapiHost', 'siteHost']) {
     const wrong = deploySettingProblem(name, manifest[name], {secure: true});
     if (wrong) {
       problem(field(name), wrong);
     }
   }
-  const {builtFrom} = manifest;
+  note(
+    `hosts built in: mapiHost ${manifest.mapiHost}, siteHost ${manifest.siteHost}`,
+  );
+  for (const name of placeholderSettings(manifest)) {
+    if (placeholderHosts) {
+      note(
+        `${field(name)} ${
+          manifest[name]
+        } is a placeholder (--placeholder-hosts)`,
+      );
+    } else {
+      problem(
+        field(name),
+        `${manifest[name]} is a placeholder host (deploy.config.json's default or a name reserved for examples), which no phone should reach; --placeholder-hosts checks such a kit anyway`,
+      );
+    }
+  }
+  const {builtFrom, dirty} = manifest;
+  if (dirty === true) {
+    if (allowDirty) {
+      note(`the kit was built with uncommitted changes (--allow-dirty)`);
+    } else {
+      problem(
+        field('dirty'),
+        'true: built with changes not committed to builtFrom, so no commit rebuilds it; --allow-dirty checks such a kit anyway',
+      );
+    }
+  } else if (dirty !== false && checkout.head !== undefined) {
+    problem(
+      field('dirty'),
+      dirty === undefined
+        ? 'missing'
+        : `${JSON.stringify(dirty)}, not true or false`,
+    );
+  }
   if (checkout.head === undefined) {
     note(`${field('builtFrom')} not checked: this checkout is no git checkout`);
   } else if (
@@ -571,6 +588,8 @@ const KIT_CHECKS = [
   checkContract,
   checkManifestFields,
   checkNativeNames,
+  checkNativeDependencies,
+  checkResources,
 ];
 
 /**
@@ -614,6 +633,14 @@ function checkoutFacts(root) {
     version: readJson('package.json').version,
     reactNative: fromReactNative()('./package.json').version,
     head,
+    /** native-dependencies.json as this checkout writes it for a kit's bundle. */
+    nativeDependencies: ({bundleText, bundleMap}) =>
+      require('./native-deps.js').nativeDependencies({
+        bundleText,
+        bundleMap,
+        hermesBytecodeVersion: hermescBytecodeVersion(),
+        root,
+      }),
     isCommit(commit) {
       try {
         git(root, ['cat-file', '-e', `${commit}^{commit}`]);
@@ -707,21 +734,12 @@ function openKit(given, {tempDir = os.tmpdir()} = {}) {
  */
 function withKit(given, run, options) {
   const kit = openKit(given, options);
-  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-  const interrupted = signal => {
-    kit.cleanUp();
-    process.exit(128 + os.constants.signals[signal]);
-  };
-  for (const signal of signals) {
-    process.on(signal, interrupted);
-  }
+  const forget = require('./cli.js').onInterrupt(kit.cleanUp);
   try {
     return run(kit);
   } finally {
     kit.cleanUp();
-    for (const signal of signals) {
-      process.off(signal, interrupted);
-    }
+    forget();
   }
 }
 
@@ -760,10 +778,35 @@ const FRAMES = [
   },
 ];
 
-// What logcat puts before a message: "E ReactNativeJS: ", "E/ReactNativeJS( 1234): ", and the
-// same after a "12-26 04:33:00.123  1234  1250 " date and process.
-const LOGCAT_PREFIX =
-  /^(?:\d\d-\d\d\s+\d\d:\d\d:\d\d\.\d+\s+\d+\s+\d+\s+)?[VDIWEFA][ /][^\s:()]+\s*(?:\(\s*\d+\s*\))?:\s?/;
+// What logcat puts before a message, in each of its formats: brief "E/ReactNativeJS( 1234): ",
+// tag "E/ReactNativeJS: ", threadtime "12-26 04:33:00.123  1234  1250 E ReactNativeJS: ", time
+// "12-26 04:33:00.123 E/ReactNativeJS( 1234): ", year (threadtime with "2026-12-26"), uid (a uid
+// before the process ids), epoch ("1766723580.123"), Android Studio's older copy
+// "2026-12-26 04:33:00.123 1234-1250/com.tovik E/ReactNativeJS: ", and its Logcat window's
+// "2026-12-26 04:33:00.123  1234-1250  ReactNativeJS  com.tovik  E  ".
+const LOGCAT_PREFIX = new RegExp(
+  [
+    '^(?:',
+    String.raw`\d{4}-\d\d-\d\d\s+\d\d:\d\d:\d\d\.\d+\s+\d+-\d+\s+[^\s/]+\s+(?:\S+\s+)?[VDIWEFA]\s+`,
+    '|',
+    String.raw`(?:(?:\d{4}-)?\d\d-\d\d\s+\d\d:\d\d:\d\d\.\d+\s+|\d+\.\d+\s+)?`,
+    String.raw`(?:(?:\w+\s+)?\d+\s+\d+\s+|\d+-\d+(?:\/[\w.:]+)?\s+)?`,
+    String.raw`[VDIWEFA][ /][^\s:()]+\s*(?:\(\s*\d+\s*\))?:\s?`,
+    ')',
+  ].join(''),
+);
+
+/** The last bytecode offset the bytecode's map places: past it, no function of the build. */
+function lastMappedOffset(bytecodeMap) {
+  const {SourceMapConsumer} = require('source-map');
+  let last = -1;
+  new SourceMapConsumer(bytecodeMap).eachMapping(mapping => {
+    if (mapping.generatedLine === 1 && mapping.generatedColumn > last) {
+      last = mapping.generatedColumn;
+    }
+  });
+  return last;
+}
 
 /**
  * Maps every frame of `stack` that points into the bundle to our sources: Hermes frames through
@@ -794,12 +837,17 @@ function symbolicateStack(
       }),
   };
   const bundleLines = bundleText?.split('\n');
+  const lastOffset = bytecodeMap && lastMappedOffset(bytecodeMap);
   const inside = (map, line, column) => {
     if (line === 0 || column === 0) {
       return false;
     }
     if (map === 'bytecode') {
-      return bytecodeLength === undefined || column < bytecodeLength;
+      return (
+        line === 1 &&
+        column <= lastOffset &&
+        (bytecodeLength === undefined || column < bytecodeLength)
+      );
     }
     return (
       bundleLines === undefined ||

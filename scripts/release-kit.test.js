@@ -29,6 +29,8 @@ const CHECKOUT = {
   reactNative: '0.86.3',
   head: COMMIT,
   isCommit: commit => [COMMIT, OLDER_COMMIT].includes(commit),
+  // What this checkout would write for the small kit's bundle.
+  nativeDependencies: () => nativeDependencies(),
 };
 const BUNDLE =
   '__d(function(g,r,i,a,m,e,d){m.exports=r(d[0]).registerAsset({__packager_asset:!0,' +
@@ -115,11 +117,30 @@ function writeManifest(dir, change = () => {}) {
     mapiHost: 'https://mapi.example.com/',
     siteHost: 'https://www.example.com',
     builtFrom: COMMIT,
+    dirty: false,
     files: describeFiles(dir),
   };
   change(manifest);
   write(dir, 'manifest.json', JSON.stringify(manifest));
 }
+
+/** The start of a PNG of `width` × `height` pixels: its signature and header chunk. */
+function png(width, height) {
+  const header = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  header.writeUInt8(8, 24);
+  header.writeUInt8(6, 25);
+  return header;
+}
+
+const keepXml = names =>
+  `<resources xmlns:tools="http://schemas.android.com/tools" tools:keep="${names.join(
+    ',',
+  )}" />`;
 
 /** A kit as release:android lays it out, small: one asset at one scale, a few bytes of each. */
 function makeKit() {
@@ -128,8 +149,8 @@ function makeKit() {
   write(dir, 'index.android.bundle.map', bundleMap());
   write(dir, 'index.android.hbc', bytecode());
   write(dir, 'index.android.hbc.map', bytecodeMap());
-  write(dir, ASSET, 'png');
-  write(dir, 'res/raw/keep.xml', '<resources/>');
+  write(dir, ASSET, png(1, 1));
+  write(dir, 'res/raw/keep.xml', keepXml(['@drawable/src_assets_empty']));
   write(dir, 'host-contract.json', JSON.stringify(contractJson(HOST_CONTRACT)));
   write(dir, 'native-dependencies.json', JSON.stringify(nativeDependencies()));
   writeManifest(dir);
@@ -141,12 +162,17 @@ const nativeDependencies = ({libraries, ...change} = {}) => ({
   reactNative: {
     version: '0.86.3',
     reactAndroid: 'com.facebook.react:react-android:0.86.3',
-    hermes: {bytecodeVersion: VERSION},
+    hermes: {
+      bytecodeVersion: VERSION,
+      artifact: 'com.facebook.hermes:hermes-android:250829098.0.17',
+    },
   },
   libraries: libraries ?? [
     {
       name: '@react-native-community/netinfo',
       version: '12.0.1',
+      androidPackage: 'com.reactnativecommunity.netinfo.NetInfoPackage',
+      gradleProject: ':react-native-community_netinfo',
       nativeModules: ['RNCNetInfo'],
       nativeViews: [],
       hostSteps: [],
@@ -156,11 +182,13 @@ const nativeDependencies = ({libraries, ...change} = {}) => ({
   ...change,
 });
 
+// The small kit's hosts are names reserved for examples: checked as --placeholder-hosts does.
 const verify = (dir, options = {}) =>
   verifyKit(dir, {
     contract: HOST_CONTRACT,
     hermesBytecodeVersion: VERSION,
     checkout: CHECKOUT,
+    placeholderHosts: true,
     ...options,
   });
 
@@ -207,6 +235,7 @@ describe('release:verify', () => {
       [
         `${ASSET}: listed in the manifest, missing from the kit`,
         `${ASSET}: the bundle refers to it, missing from the kit`,
+        'res/raw/keep.xml: keeps @drawable/src_assets_empty, which the kit does not ship',
       ],
     ],
     [
@@ -398,6 +427,7 @@ describe('release:verify', () => {
       },
       [
         'index.android.bundle: native module "RNCNetInfo" (asked by app): neither React Native core, in the host contract, nor provided by a library of native-dependencies.json',
+        'native-dependencies.json libraries[@react-native-community/netinfo]: not in the kit, this checkout links it',
       ],
     ],
     [
@@ -448,6 +478,173 @@ describe('release:verify', () => {
 
   it.each([
     [
+      'another version of a library',
+      deps => {
+        deps.libraries[0].version = '12.0.2';
+      },
+      'libraries[@react-native-community/netinfo].version: "12.0.2", this checkout has "12.0.1"',
+    ],
+    [
+      'another package class',
+      deps => {
+        deps.libraries[0].androidPackage = 'com.other.NetInfoPackage';
+      },
+      'libraries[@react-native-community/netinfo].androidPackage: "com.other.NetInfoPackage", this checkout has "com.reactnativecommunity.netinfo.NetInfoPackage"',
+    ],
+    [
+      'another Gradle project',
+      deps => {
+        deps.libraries[0].gradleProject = ':netinfo';
+      },
+      'libraries[@react-native-community/netinfo].gradleProject: ":netinfo", this checkout has ":react-native-community_netinfo"',
+    ],
+    [
+      'a host step of its own',
+      deps => {
+        deps.libraries[0].hostSteps = ['nothing beyond linking'];
+      },
+      'libraries[@react-native-community/netinfo].hostSteps: ["nothing beyond linking"], this checkout has []',
+    ],
+    [
+      'an extra library',
+      deps => {
+        deps.libraries.push({name: 'react-native-vlc', version: '1.0.0'});
+      },
+      'libraries[react-native-vlc]: in the kit, this checkout does not link it',
+    ],
+    [
+      'another Hermes artifact',
+      deps => {
+        deps.reactNative.hermes.artifact =
+          'com.facebook.hermes:hermes-android:0.17.0';
+      },
+      'reactNative.hermes.artifact: "com.facebook.hermes:hermes-android:0.17.0", this checkout has "com.facebook.hermes:hermes-android:250829098.0.17"',
+    ],
+    [
+      'another React Native',
+      deps => {
+        deps.reactNative.version = '0.86.2';
+      },
+      'reactNative.version: "0.86.2", this checkout has "0.86.3"',
+    ],
+  ])(
+    'fails a native-dependencies.json with %s, against the one this checkout writes',
+    (_, change, problem) => {
+      const dir = makeKit();
+      const deps = nativeDependencies();
+      change(deps);
+      write(dir, 'native-dependencies.json', JSON.stringify(deps));
+      writeManifest(dir);
+      expect(verify(dir)).toEqual([`native-dependencies.json ${problem}`]);
+    },
+  );
+
+  it.each([
+    ['a text "PNG"', dir => write(dir, ASSET, 'png'), [`${ASSET}: not a PNG`]],
+    [
+      'a PNG of another density',
+      dir => write(dir, ASSET, png(3, 3)),
+      [
+        `${ASSET}: 3×3 pixels, its density (1×) makes drawable/src_assets_empty 1×1`,
+      ],
+    ],
+    [
+      'a bad resource name',
+      dir => {
+        write(dir, 'res/drawable-mdpi/Src-Logo.png', png(1, 1));
+        write(
+          dir,
+          'res/raw/keep.xml',
+          keepXml(['@drawable/src_assets_empty', '@drawable/Src-Logo']),
+        );
+      },
+      [
+        'res/drawable-mdpi/Src-Logo.png: "Src-Logo" is not a valid Android resource name (a–z, 0–9 and _ only, not starting with a digit)',
+        'res/drawable-mdpi/Src-Logo.png: in res/, not a resource the bundle registers',
+      ],
+    ],
+    [
+      'one resource under two extensions',
+      dir => write(dir, 'res/drawable-mdpi/src_assets_empty.webp', 'RIFF'),
+      [
+        'res/drawable-mdpi/src_assets_empty.webp: clashes with res/drawable-mdpi/src_assets_empty.png: the same resource once case and extension are set aside',
+        'res/drawable-mdpi/src_assets_empty.webp: in res/, not a resource the bundle registers',
+      ],
+    ],
+    [
+      'an extra strings.xml',
+      dir =>
+        write(
+          dir,
+          'res/values/strings.xml',
+          '<resources><string name="app_name">Tovik</string></resources>',
+        ),
+      [
+        "res/values/strings.xml: a values resource: the kit ships none, it would merge into the host's own values",
+      ],
+    ],
+    [
+      'a keep.xml that misses a drawable and names another',
+      dir =>
+        write(dir, 'res/raw/keep.xml', keepXml(['@drawable/src_assets_full'])),
+      [
+        'res/raw/keep.xml: does not keep @drawable/src_assets_empty, which the kit ships',
+        'res/raw/keep.xml: keeps @drawable/src_assets_full, which the kit does not ship',
+      ],
+    ],
+    [
+      'a keep.xml that keeps nothing',
+      dir => write(dir, 'res/raw/keep.xml', '<resources/>'),
+      ['res/raw/keep.xml: keeps nothing (no tools:keep)'],
+    ],
+  ])('fails resources with %s', (_, damage, problems) => {
+    const dir = makeKit();
+    damage(dir);
+    writeManifest(dir);
+    expect(verify(dir)).toEqual(problems);
+  });
+
+  it('fails placeholder hosts unless asked to check them, and tells the hosts either way', () => {
+    const dir = makeKit();
+    const notes = [];
+    const note = text => notes.push(text);
+    expect(verify(dir, {placeholderHosts: false, note})).toEqual([
+      expect.stringMatching(
+        /^manifest\.json mapiHost: https:\/\/mapi\.example\.com\/ is a placeholder host/,
+      ),
+      expect.stringMatching(
+        /^manifest\.json siteHost: https:\/\/www\.example\.com is a placeholder host/,
+      ),
+    ]);
+    expect(notes).toContain(
+      'hosts built in: mapiHost https://mapi.example.com/, siteHost https://www.example.com',
+    );
+    writeManifest(dir, manifest => {
+      manifest.mapiHost = 'https://mapi.tovik.cn/';
+      manifest.siteHost = 'https://www.tovik.cn';
+    });
+    expect(verify(dir, {placeholderHosts: false})).toEqual([]);
+  });
+
+  it('fails a kit built with uncommitted changes unless allowed, saying so', () => {
+    const dir = makeKit();
+    writeManifest(dir, manifest => {
+      manifest.dirty = true;
+    });
+    expect(verify(dir)).toEqual([
+      expect.stringMatching(
+        /^manifest\.json dirty: true: built with changes not committed/,
+      ),
+    ]);
+    const notes = [];
+    expect(
+      verify(dir, {allowDirty: true, note: text => notes.push(text)}),
+    ).toEqual([]);
+    expect(notes).toContainEqual(expect.stringMatching(/uncommitted changes/));
+  });
+
+  it.each([
+    [
       'appName',
       'Other',
       'manifest.json appName: "Other", this checkout has "TovikVideo"',
@@ -486,6 +683,7 @@ describe('release:verify', () => {
     ],
     ['builtFrom', 'main', 'manifest.json builtFrom: "main", not a commit id'],
     ['builtFrom', undefined, 'manifest.json builtFrom: missing'],
+    ['dirty', undefined, 'manifest.json dirty: missing'],
   ])('fails a manifest whose %s is %j', (field, value, problem) => {
     const dir = makeKit();
     writeManifest(dir, manifest => {
@@ -520,7 +718,7 @@ describe('release:verify', () => {
       expect(verify(dir, {checkout, note: text => notes.push(text)})).toEqual(
         [],
       );
-      expect(notes).toEqual([expect.stringMatching(note)]);
+      expect(notes).toContainEqual(expect.stringMatching(note));
     },
   );
 
@@ -645,7 +843,10 @@ describe('release:verify', () => {
         },
       ],
     });
-    expect(seen).toEqual(['TovikVideo', '<resources/>']);
+    expect(seen).toEqual([
+      'TovikVideo',
+      keepXml(['@drawable/src_assets_empty']),
+    ]);
     expect(problems).toEqual(['native-dependencies.json: missing']);
   });
 });
@@ -783,6 +984,36 @@ describe('symbolicate', () => {
       `E/ReactNativeJS( 1234): onPress@${HOME}`,
     ],
     [
+      'an Android frame in logcat -v time',
+      `12-26 04:33:00.123 E/ReactNativeJS( 1234): x@1:${OFFSET}`,
+      `12-26 04:33:00.123 E/ReactNativeJS( 1234): onPress@${HOME}`,
+    ],
+    [
+      'an Android frame in logcat -v year',
+      `2026-12-26 04:33:00.123  1234  1250 E ReactNativeJS: x@1:${OFFSET}`,
+      `2026-12-26 04:33:00.123  1234  1250 E ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
+      'an Android frame in logcat -v uid',
+      `12-26 04:33:00.123 u0_a213  1234  1250 E ReactNativeJS: x@1:${OFFSET}`,
+      `12-26 04:33:00.123 u0_a213  1234  1250 E ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
+      'an Android frame in logcat -v epoch',
+      `1766723580.123  1234  1250 E ReactNativeJS: x@1:${OFFSET}`,
+      `1766723580.123  1234  1250 E ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
+      "an Android frame copied from Android Studio's Logcat window",
+      `2026-12-26 04:33:00.123  1234-1250  ReactNativeJS           com.tovik.app                        E  x@1:${OFFSET}`,
+      `2026-12-26 04:33:00.123  1234-1250  ReactNativeJS           com.tovik.app                        E  onPress@${HOME}`,
+    ],
+    [
+      "an Android frame copied from Android Studio's older logcat",
+      `2026-12-26 04:33:00.123 1234-1250/com.tovik.app E/ReactNativeJS: x@1:${OFFSET}`,
+      `2026-12-26 04:33:00.123 1234-1250/com.tovik.app E/ReactNativeJS: onPress@${HOME}`,
+    ],
+    [
       'a Hermes frame',
       `    at x (address at index.android.bundle:1:${OFFSET})`,
       `    at onPress (${HOME})`,
@@ -815,6 +1046,10 @@ describe('symbolicate', () => {
     ['a frame at line 0, column 0', 'anonymous@0:0'],
     ['a frame at column 0', 'x@1:0'],
     ['an offset past the end of the bytecode', 'x@1:999999'],
+    [
+      "an offset past the last function's end, inside the bytecode",
+      `x@1:${OFFSET + 5}`,
+    ],
     [
       'a Hermes offset past the end',
       '    at x (address at index.android.bundle:1:999999)',
@@ -903,6 +1138,27 @@ describe('symbolicate', () => {
         () => STACK.replace(`onPress@1:${OFFSET}`, `onPress@${HOME}`),
       ],
       [
+        'a bytecode map of another bundle',
+        dir =>
+          write(
+            dir,
+            'index.android.hbc.map',
+            bytecodeMap({bundle: 'var other;'}),
+          ),
+        new RegExp(
+          `^symbolicate: .*: index\\.android\\.hbc\\.map maps the bundle with SHA-1 ${sha1(
+            'var other;',
+          )}, not the kit's \\(${sha1(
+            BUNDLE,
+          )}\\); its frames are left as they are\n$`,
+        ),
+        () =>
+          STACK.replace(
+            `at x (index.android.bundle:1:${COLUMN})`,
+            `at render (${APP})`,
+          ),
+      ],
+      [
         'a kit that is not there',
         dir => fs.rmSync(dir, {recursive: true}),
         /^symbolicate: .*release: no such folder or file; the stack is printed as it came\n$/,
@@ -935,6 +1191,35 @@ describe('symbolicate', () => {
 });
 
 describe('release:which', () => {
+  const which = (...args) =>
+    spawnSync(
+      process.execPath,
+      [path.join(__dirname, 'release-which.mjs'), ...args],
+      {encoding: 'utf8'},
+    );
+
+  it.each([
+    [
+      'cut short',
+      bytes => bytes.subarray(0, bytes.length - 10),
+      /: Hermes bytecode 98, truncated: 105 of the 115 bytes its header states; compiled from the bundle with SHA-1 \w+\n.*: the same bundle, but the installed copy is truncated\n$/,
+    ],
+    ['cut inside its header', bytes => bytes.subarray(0, 30), null],
+  ])('names an installed file %s as truncated, and exits 1', (_, cut, out) => {
+    const dir = makeKit();
+    const installed = path.join(temp, 'index.android.bundle');
+    fs.writeFileSync(installed, cut(read(dir, 'index.android.hbc')));
+    const result = which(installed, dir);
+    expect(result.status).toBe(1);
+    if (out) {
+      expect(result.stdout).toMatch(out);
+    } else {
+      expect(result.stderr).toMatch(
+        /is truncated: 30 bytes, shorter than a Hermes header\n$/,
+      );
+    }
+  });
+
   it("tells whether an installed bytecode file is a kit's", () => {
     const dir = makeKit();
     const other = path.join(temp, 'other');

@@ -6,25 +6,53 @@ import {readFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 
 const require = createRequire(import.meta.url);
-const {identifyBytecode, withKit} = require('./release-kit.js');
+const {hermesHeader, identifyBytecode, withKit} = require('./release-kit.js');
 
-const [installed, ...kits] = process.argv.slice(2);
-if (!installed) {
-  console.error(
-    'usage: npm run release:which -- <installed bytecode> [kit folder or .tgz …]',
-  );
-  process.exit(2);
-}
+const {commandLine} = require('./cli.js');
+const {
+  positionals: [installed, ...kits],
+} = commandLine(
+  'release:which',
+  'npm run release:which -- <installed bytecode> [kit folder or .tgz …]',
+  {positionals: {names: ['the installed bytecode'], min: 1, max: Infinity}},
+);
 
 function describe(bytes, opened) {
   const found = identifyBytecode(bytes, opened);
   if (!found) {
-    console.error(`release:which: ${installed} is not Hermes bytecode`);
+    console.error(
+      hermesHeader(bytes)
+        ? `release:which: ${installed} is truncated: ${bytes.length} bytes, shorter than a Hermes header`
+        : `release:which: ${installed} is not Hermes bytecode`,
+    );
     return 1;
   }
+  // A copy cut short (an interrupted pull, a full disk) still names its bundle in the header.
+  const damaged =
+    found.fileLength !== bytes.length
+      ? `truncated: ${bytes.length} of the ${found.fileLength} bytes its header states`
+      : found.footerMatches === false
+      ? 'damaged: its footer hash does not match its content'
+      : undefined;
   console.log(
-    `${installed}: Hermes bytecode ${found.version}, compiled from the bundle with SHA-1 ${found.bundleSha1}`,
+    `${installed}: Hermes bytecode ${found.version}, ${
+      damaged ? `${damaged}; ` : ''
+    }compiled from the bundle with SHA-1 ${found.bundleSha1}`,
   );
+  if (damaged) {
+    for (const kit of found.kits) {
+      console.log(
+        `${kit.given}: ${
+          kit.sameBundle
+            ? `the same bundle, but the installed copy is ${
+                damaged.split(':')[0]
+              }`
+            : `another build (bundle SHA-1 ${kit.bundleSha1})`
+        }`,
+      );
+    }
+    return 1;
+  }
   for (const kit of found.kits) {
     console.log(
       `${kit.given}: ${

@@ -9,19 +9,28 @@ import {join} from 'node:path';
 const require = createRequire(import.meta.url);
 const {
   KIT_FILES,
+  MAP_BUNDLE_FIELD,
+  hermesHeader,
   isSourceMap,
   kitEntries,
+  sha1,
   symbolicateStack,
   withKit,
 } = require('./release-kit.js');
 
-const [given, stackFile] = process.argv.slice(2);
-if (!given) {
-  console.error(
-    'usage: npm run symbolicate -- <kit folder or .tgz> [stack file]',
-  );
-  process.exit(2);
-}
+const {commandLine} = require('./cli.js');
+const {
+  positionals: [given, stackFile],
+} = commandLine(
+  'symbolicate',
+  'npm run symbolicate -- <kit folder or .tgz> [stack file]',
+  {
+    positionals: {
+      names: ['the kit folder or .tgz', 'the stack file'],
+      min: 1,
+    },
+  },
+);
 const fail = text => {
   console.error(`symbolicate: ${text}`);
   process.exitCode = 1;
@@ -46,6 +55,12 @@ if (stack !== undefined) {
         entries.get(file) === 'file'
           ? readFileSync(join(kit.dir, file))
           : undefined;
+      // The bundle the kit's bytecode came from: a map of another one sends frames elsewhere.
+      const bundleBytes = read(KIT_FILES.bundle);
+      const bytecodeBytes = read(KIT_FILES.bytecode);
+      const bundleSha1 = bundleBytes
+        ? sha1(bundleBytes)
+        : bytecodeBytes && hermesHeader(bytecodeBytes)?.bundleSha1;
       const maps = {};
       for (const [key, file] of [
         ['bytecodeMap', KIT_FILES.bytecodeMap],
@@ -65,18 +80,28 @@ if (stack !== undefined) {
           );
           continue;
         }
-        if (isSourceMap(map)) {
-          maps[key] = map;
-        } else {
+        if (!isSourceMap(map)) {
           fail(
             `${given}: ${file} is not a source map; its frames are left as they are`,
           );
+        } else if (map[MAP_BUNDLE_FIELD] !== bundleSha1) {
+          fail(
+            `${given}: ${file} maps ${
+              typeof map[MAP_BUNDLE_FIELD] === 'string'
+                ? `the bundle with SHA-1 ${map[MAP_BUNDLE_FIELD]}`
+                : `no named bundle (${MAP_BUNDLE_FIELD})`
+            }, not the kit's${
+              bundleSha1 ? ` (${bundleSha1})` : ''
+            }; its frames are left as they are`,
+          );
+        } else {
+          maps[key] = map;
         }
       }
       out = symbolicateStack(stack, {
         ...maps,
-        bytecodeLength: read(KIT_FILES.bytecode)?.length,
-        bundleText: read(KIT_FILES.bundle)?.toString('utf8'),
+        bytecodeLength: bytecodeBytes?.length,
+        bundleText: bundleBytes?.toString('utf8'),
       });
     });
   } catch (error) {

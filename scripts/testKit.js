@@ -31,7 +31,15 @@ async function releaseKit() {
   }
   const built = spawnSync(
     'npm',
-    ['run', '--silent', 'release:android', '--', '--out', kit],
+    [
+      'run',
+      '--silent',
+      'release:android',
+      '--',
+      '--out',
+      kit,
+      '--placeholder-hosts',
+    ],
     {cwd: root, env, encoding: 'utf8'},
   );
   const result = {

@@ -81,6 +81,15 @@ export function checkRecord(record, scenario, {contract, nativeDeps}) {
       problems.push(`host calls: ${call} was called`);
     }
   }
+  const silent = scenario.expect?.noCommands;
+  if (silent && record.commands.some(command => command.view === silent)) {
+    problems.push(
+      `commands: ${silent} received ${record.commands
+        .filter(command => command.view === silent)
+        .map(command => command.command)
+        .join(', ')}; expected none`,
+    );
+  }
   for (const wanted of scenario.expect?.commands ?? []) {
     if (
       !record.commands.some(
@@ -91,8 +100,16 @@ export function checkRecord(record, scenario, {contract, nativeDeps}) {
       problems.push(`commands: ${wanted.command} never reached ${wanted.view}`);
     }
   }
-  return problems;
+  // What a host deviating from the contract causes is what the scenario shows, not a fault.
+  const tolerated = scenario.expect?.tolerate ?? [];
+  return problems.filter(
+    text => !tolerated.some(pattern => pattern.test(text)),
+  );
 }
+
+/** The native crash a run ended in, or undefined. */
+export const nativeCrash = record =>
+  record.errors.find(error => error.how === 'native crash');
 
 /** The native names of a record grouped by who provides them. */
 export function namesByProvider(record, {contract, nativeDeps}) {

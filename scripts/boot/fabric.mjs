@@ -18,6 +18,8 @@ import Yoga, {
 } from 'yoga-layout';
 
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
+// Native pagers: react-native-pager-view's view.
+const PAGERS = new Set(['RNCViewPager']);
 const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
 
 const ENUMS = {
@@ -214,6 +216,8 @@ function measureText(node) {
 export function createFabric({screen, schedule, record, hasView}) {
   let eventHandler;
   const roots = new Map();
+  // The page each native pager shows: its initialPage until a setPage command moves it.
+  const pagerPages = new Map();
   const committed = new Map();
   const layouts = new Map();
   const created = new Set();
@@ -263,7 +267,13 @@ export function createFabric({screen, schedule, record, hasView}) {
       children.forEach((child, index) => root.insertChild(build(child), index));
       root.calculateLayout(screen.width, screen.height, Direction.LTR);
       // Yoga's wrappers are new objects at every getChild: the shadow tree is walked beside it.
-      const walk = (yoga, shadows, pageX, pageY) => {
+      // A native pager lays its pages side by side, the one it shows in its own box.
+      const walk = (yoga, shadows, pageX, pageY, parent) => {
+        const shown =
+          parent && PAGERS.has(parent.viewName)
+            ? pagerPages.get(parent.tag) ??
+              (Number(parent.props.initialPage) || 0)
+            : undefined;
         for (let index = 0; index < yoga.getChildCount(); index++) {
           const child = yoga.getChild(index);
           const shadow = shadows[index];
@@ -273,7 +283,12 @@ export function createFabric({screen, schedule, record, hasView}) {
             width: child.getComputedWidth(),
             height: child.getComputedHeight(),
           };
-          const page = {pageX: pageX + layout.x, pageY: pageY + layout.y};
+          const shift =
+            shown === undefined ? 0 : (index - shown) * yoga.getComputedWidth();
+          const page = {
+            pageX: pageX + layout.x + shift,
+            pageY: pageY + layout.y,
+          };
           const before = layouts.get(shadow.tag);
           layouts.set(shadow.tag, {...layout, ...page});
           if (
@@ -286,11 +301,11 @@ export function createFabric({screen, schedule, record, hasView}) {
             sent.push([shadow, layout]);
           }
           if (!TEXT_VIEWS.has(shadow.viewName)) {
-            walk(child, shadow.children, page.pageX, page.pageY);
+            walk(child, shadow.children, page.pageX, page.pageY, shadow);
           }
         }
       };
-      walk(root, children, 0, 0);
+      walk(root, children, 0, 0, undefined);
       root.freeRecursive();
     }
     config.free();
@@ -367,6 +382,10 @@ export function createFabric({screen, schedule, record, hasView}) {
       eventHandler = handler;
     },
     dispatchCommand(shadow, command, args) {
+      if (PAGERS.has(shadow.viewName) && /^setPage/.test(command)) {
+        pagerPages.set(shadow.tag, Number(args?.[0]) || 0);
+        schedule(layOut);
+      }
       record.command(shadow.viewName, command, args);
     },
     sendAccessibilityEvent() {},
@@ -458,6 +477,8 @@ export function createFabric({screen, schedule, record, hasView}) {
     uiManager,
     domModule,
     nodes,
+    /** The committed trees, each root's list of top nodes. */
+    roots: () => [...roots.values()],
     textOf,
     layoutOf,
     dispatch,

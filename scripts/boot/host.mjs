@@ -109,7 +109,10 @@ const COMMAND_ID = {number: index => index + 1, string: (_, name) => name};
  * the contract (`problem`); `removed` lists "Module.method" entries the host lacks (what a host
  * team forgot), `later` is when promises settle and callbacks run.
  */
-export function hostSide(contract, {answer, record, removed = [], later}) {
+export function hostSide(
+  contract,
+  {answer, record, removed = [], later, player = {}},
+) {
   const modules = {};
   const {types} = contract;
   for (const [moduleName, {methods}] of Object.entries(contract.modules)) {
@@ -230,7 +233,9 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
           ] ?? 'Map';
       }
     }
-    const idOf = COMMAND_ID[view.commandTable.idType];
+    // A host team's deviation from the contract (scenario.player): the view manager under
+    // another name, no command table published, ids of another type.
+    const idOf = COMMAND_ID[player.idType ?? view.commandTable.idType];
     if (!idOf) {
       throw new Error(
         `the host contract gives the player's command ids as ${view.commandTable.idType}`,
@@ -244,7 +249,7 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
     );
     // The one view manager the host registers, under its own name: React Native finds its view
     // config, command table included, by that exact name and by no other.
-    const managerName = view.viewManager.name;
+    const managerName = player.name ?? view.viewManager.name;
     commandIds[managerName] = Object.fromEntries(
       Object.entries(commands).map(([command, id]) => [String(id), command]),
     );
@@ -254,7 +259,7 @@ export function hostSide(contract, {answer, record, removed = [], later}) {
       directEventTypes,
       bubblingEventTypes,
       baseModuleName: 'RCTView',
-      Commands: commands,
+      ...(player.commandTable === false ? {} : {Commands: commands}),
     };
   }
   /** The name of a command a view received, and what in it is off the contract. */

@@ -10,6 +10,7 @@ import vm from 'node:vm';
 import {coreModules, SCREEN} from './core.mjs';
 import {createFabric} from './fabric.mjs';
 import {hostSide} from './host.mjs';
+import touch from './touch.js';
 import {
   LEGACY_VIEW_CONFIGS,
   libraryModules,
@@ -23,6 +24,7 @@ const {
   packageOfSource,
 } = require('../native-deps.js');
 const {SourceMapConsumer} = require('source-map');
+const {reachPress, seenNodes} = touch;
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..', '..');
 const FRAME_MS = 1000 / 60;
@@ -250,6 +252,7 @@ export async function bootKit(kitDir, scenario, {contract}) {
     },
     removed: scenario.removed,
     later,
+    player: scenario.player,
   });
   const state = {
     storage: new Map(scenario.storage ?? []),
@@ -364,6 +367,16 @@ export async function bootKit(kitDir, scenario, {contract}) {
   const callables = new Map();
   const sandbox = {
     RN$Bridgeless: true,
+    // What Hermes gives React Native: the engine's own Promise, so React Native installs no
+    // polyfill of its own and its modules never run, as on the phone.
+    HermesInternal: {
+      hasPromise: () => true,
+      useEngineQueue: () => true,
+      enablePromiseRejectionTracker: () => {},
+      getRuntimeProperties: () => ({
+        'Bytecode Version': manifest.hermesBytecodeVersion,
+      }),
+    },
     __turboModuleProxy: name => {
       askName(name, 'module');
       return modules[name] ?? null;
@@ -473,29 +486,38 @@ export async function bootKit(kitDir, scenario, {contract}) {
 
   const emit = (eventName, payload = null) =>
     callable('RCTDeviceEventEmitter').emit(eventName, payload);
+  // A press as a finger makes it: the first node the target names that a touch at its centre
+  // reaches (not disabled, not covered, not without size, on the screen).
   const press = async target => {
-    const node = findNode(target);
-    if (!node) {
+    const found = findNodes(target);
+    if (found.length === 0) {
       record.problems.push(
         `press: nothing on screen is ${JSON.stringify(target)}`,
       );
       return;
     }
-    const handler = pressHandler(node.instanceHandle);
-    if (!handler) {
+    const reach = {
+      roots: fabric.roots(),
+      layoutOf: fabric.layoutOf,
+      screen: SCREEN,
+      textOf: fabric.textOf,
+    };
+    const tries = found.map(node => reachPress(node, reach));
+    const pressed = tries.find(attempt => attempt.onPress);
+    if (!pressed) {
       record.problems.push(
-        `press: ${JSON.stringify(target)} has no press handler`,
+        `press: ${JSON.stringify(target)} ${tries[0].problem}`,
       );
       return;
     }
-    handler({nativeEvent: {}});
+    pressed.onPress({nativeEvent: {}});
   };
-  const findNode = target =>
+  const findNodes = target =>
     fabric
       .nodes()
-      .find(node =>
+      .filter(node =>
         typeof target === 'function'
-          ? target(node) && fabric.layoutOf(node).height > 0
+          ? target(node)
           : typeof target === 'string'
           ? node.props.accessibilityLabel === target ||
             fabric.textOf(node) === target
@@ -534,21 +556,14 @@ export async function bootKit(kitDir, scenario, {contract}) {
   }
   return finish();
 
-  // The texts with a box on the screen (covered ones included: nothing here knows what is on top).
+  // The texts an eye would see: on the screen, in no detached screen, not under an opaque view.
   function screenTexts() {
-    const onScreen = ({pageX, pageY, width, height}) =>
-      width > 0 &&
-      height > 0 &&
-      pageX < SCREEN.width &&
-      pageX + width > 0 &&
-      pageY < SCREEN.height &&
-      pageY + height > 0;
-    return fabric
-      .nodes()
-      .filter(
-        node => node.viewName === 'RCTText' || node.viewName === 'RCTParagraph',
-      )
-      .filter(node => onScreen(fabric.layoutOf(node)))
+    return seenNodes(
+      fabric.roots(),
+      fabric.layoutOf,
+      SCREEN,
+      node => node.viewName === 'RCTText' || node.viewName === 'RCTParagraph',
+    )
       .map(node => fabric.textOf(node))
       .filter(Boolean);
   }
@@ -580,17 +595,6 @@ export async function bootKit(kitDir, scenario, {contract}) {
     delete record.initialised;
     return record;
   }
-}
-
-/** The function a press on `fiber`'s node calls: the nearest onPress above it. */
-function pressHandler(fiber) {
-  for (let at = fiber; at; at = at.return) {
-    const props = at.memoizedProps ?? at.alternate?.memoizedProps;
-    if (typeof props?.onPress === 'function') {
-      return props.onPress;
-    }
-  }
-  return undefined;
 }
 
 /** A copy of host-call arguments as data: functions named, the rest as JSON would keep them. */

@@ -83,13 +83,23 @@ const failedStart = call => [
   'SplashScreen.hide',
 ];
 const ERROR_VIEW = ['发生了未知问题', '请稍后再试'];
+// Signed out, the home screen opens under the daily teenager-mode prompt: a user closes it
+// before a card can be pressed.
+const TO_A_CARD = [
+  {wait: 3000},
+  {press: '我知道了'},
+  {wait: 500},
+  {pressCard: true},
+];
 
 /**
  * The scenarios. `start` is the start-up's host calls, exactly, up to the splash hidden (all of
  * them when it stays); `order` the host calls that must follow, in that order (other calls may
  * come between); `expect` what else must hold: calls that must `never` come, `commands` views
- * must receive, `texts` on screen at the end, or a `blank` screen; `libraryMissing` marks the
- * scenarios that show what a host without a library does, which are expected to fail.
+ * must receive or a view must `noCommands`, `texts` on screen at the end, or a `blank` screen,
+ * and what a deviating host causes that is not a fault (`tolerate`); `libraryMissing` marks the
+ * scenarios that show what a host without a library does, which are expected to fail, and
+ * `hostDeviation` those of a host that deviates from the contract (`player`, `removed`).
  */
 export function scenarios(nativeDeps) {
   return [
@@ -183,16 +193,66 @@ export function scenarios(nativeDeps) {
         'TovikTeenagerModeManager.checkAllowWatchVideo',
         'TKVRCTAPPEvent.postEvent(show 视频播放页)',
       ],
-      steps: [{wait: 3000}, {pressCard: true}, {wait: 3000}],
+      steps: [...TO_A_CARD, {wait: 3000}],
       expect: {commands: [{view: 'TKVRCTVideoPlayer', command: 'play'}]},
     },
+    // A host that deviates from the contract, as a host team might: each shows what the user
+    // would see on the detail screen.
+    ...[
+      {
+        name: 'player-under-manager-name',
+        about:
+          'the player\'s view manager answers getName() with "TKVRCTVideoPlayerManager"',
+        player: {name: 'TKVRCTVideoPlayerManager'},
+        // No view config under the view's name: the detail screen fails to render.
+        expect: {
+          texts: ERROR_VIEW,
+          tolerate: [/View config not found for component `TKVRCTVideoPlayer`/],
+        },
+      },
+      {
+        name: 'player-without-command-table',
+        about: 'the player view publishes no command table',
+        player: {commandTable: false},
+        // The user sees the native view as the host draws it, never playing.
+        expect: {
+          noCommands: 'TKVRCTVideoPlayer',
+          tolerate: [/no command table/],
+        },
+      },
+      {
+        name: 'player-string-command-ids',
+        about: 'the command table gives string ids',
+        player: {idType: 'string'},
+        expect: {commands: [{view: 'TKVRCTVideoPlayer', command: 'play'}]},
+      },
+      {
+        name: 'host-lacks-checkAllowWatchVideo',
+        about: 'the host lacks TovikTeenagerModeManager.checkAllowWatchVideo',
+        removed: ['TovikTeenagerModeManager.checkAllowWatchVideo'],
+        // The card's link waits on the host's answer: the tap does nothing.
+        expect: {
+          never: ['TKVRCTAPPEvent.postEvent(show 视频播放页)'],
+          texts: ['首页'],
+          tolerate: [
+            /^TovikTeenagerModeManager\.checkAllowWatchVideo: the bundle calls it/,
+          ],
+        },
+      },
+    ].map(deviation => ({
+      answers: signedOut,
+      start: SIGNED_OUT_START,
+      steps: [...TO_A_CARD, {wait: 3000}],
+      hostDeviation: true,
+      ...deviation,
+    })),
     ...nativeDeps.libraries.map(library => ({
       name: `without-${library.name}`,
       about: `a host that does not link ${library.name}`,
       answers: signedOut,
       missing: [library.name],
       libraryMissing: library.name,
-      steps: [{wait: 3000}, {pressCard: true}, {wait: 3000}],
+      steps: [...TO_A_CARD, {wait: 3000}],
     })),
   ];
 }

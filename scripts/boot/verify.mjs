@@ -3,9 +3,12 @@
 // checks run one after another without waiting, so the boot runs as release:boot in a process of
 // its own, which also keeps the simulated phone's globals out of the verifier.
 import {spawnSync} from 'node:child_process';
+import {createRequire} from 'node:module';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {callName} from './checks.mjs';
+
+const {endIfInterrupted} = createRequire(import.meta.url)('../cli.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // What a boot reads of the kit; a file that is no plain file of the kit is not read, and the
@@ -48,6 +51,7 @@ export function bootOnce(kit, _options, problem, note) {
     ],
     {cwd: ROOT, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024},
   );
+  endIfInterrupted(run);
   let result;
   try {
     [result] = JSON.parse(run.stdout);
