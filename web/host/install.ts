@@ -5,7 +5,7 @@
  * `?host=<JSON>` on the page address sets the host up before the app starts, then leaves the
  * address: `{"reset": true}` starts from a fresh device (host state and app storage cleared), any
  * field of the host state (`signedIn`, `uid`, `name`, `teenager`, `connection`, `behaviours`,
- * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`, `flingDetection`) is set as given, and
+ * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`, `flingDetection`, `transportTimeout`) is set as given, and
  * `storage` writes entries of the app's key-value store (`{"lastDate": "<stored text>"}`) as
  * they stand.
  *
