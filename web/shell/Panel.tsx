@@ -185,7 +185,7 @@ export function Panel({link}: Props) {
             {pages.length ? pages.join(', ') : 'none'}
           </dd>
         </dl>
-        <div className="row">
+        <div className="row wrap">
           <span
             className="label"
             title="Applies from the next start: the app relaunches">
