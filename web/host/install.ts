@@ -18,6 +18,7 @@ import {resetHost} from './actions';
 import {setExitHook} from './backKey';
 import {record} from './log';
 import {installModules} from './modules';
+import {logPlayerCommands} from './player';
 import {setState} from './state';
 import {TOVIK_HOST_READY} from './ready';
 import {markExited} from './ui';
@@ -58,6 +59,11 @@ function applySetup() {
 
 applySetup();
 installModules();
+// The app runs in #root, parsed before any module runs (see main.tsx).
+const appRoot = document.getElementById('root');
+if (appRoot) {
+  logPlayerCommands(appRoot);
+}
 setExitHook(() => {
   record('host', 'left the application');
   markExited();

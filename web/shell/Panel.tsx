@@ -46,6 +46,7 @@ const LOG_KINDS: Array<LogKind | 'restart'> = [
   'storage',
   'statusBar',
   'sms',
+  'player',
   'host',
   'restart',
 ];
