@@ -6,6 +6,7 @@
  */
 import {createElement, forwardRef, useContext} from 'react';
 import {
+  Animated as WebAnimated,
   Dimensions,
   InteractionManager,
   StyleSheet,
@@ -105,3 +106,13 @@ export const TextInput = forwardRef<unknown, {style?: unknown}>(
     });
   },
 );
+
+/**
+ * The libraries' animated texts (the navigation header's title, the tab labels) are made from
+ * react-native-web's own Text, past the one above: the same font rules reach them through an
+ * animated form of it.
+ */
+export const Animated = {
+  ...WebAnimated,
+  Text: WebAnimated.createAnimatedComponent(Text),
+};
