@@ -17,6 +17,8 @@ import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestor
 import {PHONE, pixelRatio} from '../host/metrics';
 import {DEFAULT_FAMILY, previewFont} from './fonts';
 import {keepHiddenInert} from './inertHidden';
+import {pressWithKeys} from './keyboardPress';
+import {tabInReadingOrder} from './tabOrder';
 
 export * from 'react-native-web';
 export {BackHandler} from '../host/backKey';
@@ -56,6 +58,8 @@ InteractionManager.setDeadline(16);
 const appRoot = globalThis.document?.getElementById('root');
 if (appRoot) {
   keepHiddenInert(appRoot);
+  pressWithKeys(appRoot);
+  tabInReadingOrder(appRoot);
 }
 
 export const TurboModuleRegistry = {
@@ -76,14 +80,17 @@ const defaultFont = {fontFamily: DEFAULT_FAMILY};
  * draw Chinese on any machine, and a PingFang face gets its fallbacks (see fonts.ts). Nested
  * texts inherit their parent's font as usual.
  */
-export const Text = forwardRef<unknown, {style?: unknown}>(function PreviewText(
-  props,
-  ref,
-) {
+export const Text = forwardRef<
+  unknown,
+  {style?: unknown; onPress?: unknown; focusable?: boolean}
+>(function PreviewText(props, ref) {
   const nested = useContext(TextAncestorContext) === true;
   const font = previewFont(StyleSheet.flatten(props.style));
   return createElement(WebText, {
     ...props,
+    // A text one can press is a keyboard stop, as every other press area is
+    // (keyboardPress.ts gives it Enter and Space).
+    focusable: props.focusable ?? (props.onPress != null ? true : undefined),
     ref,
     style: [nested ? null : defaultFont, props.style, font],
   });
