@@ -68,6 +68,25 @@ test('Tab reaches the top bar first, label by label, each with a visible focus m
   expect(mark.width).toBeGreaterThan(0);
 });
 
+test("the bottom tab bar is read last, after all of the page's cards, however long the page", async ({
+  app,
+  page,
+}) => {
+  await openHome(app, page);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('tab-Mine');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('tab-Home');
+  // Before it, the page's last stop, which lies below the phone's screen.
+  await page.keyboard.press('Shift+Tab');
+  const last = await page.evaluate(
+    () => document.activeElement!.getBoundingClientRect().top,
+  );
+  expect(await focused(page)).not.toMatch(/^tab-/);
+  expect(last).toBeGreaterThan(0);
+});
+
 test('Enter on a top bar label turns to its page', async ({app, page}) => {
   await openHome(app, page);
   await tabTo(page, '文化');
