@@ -8,6 +8,7 @@ import {createRequire} from 'node:module';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
 import {jsxInJs} from './web/vite/jsxInJs.mts';
+import {splashOutlines} from './web/vite/splashOutlines.mts';
 
 const {readDeployConfig} = createRequire(import.meta.url)(
   './scripts/deploy-config.js',
@@ -198,6 +199,7 @@ export default defineConfig(({mode}) => {
       reactNativeWebForms(),
       metroAssetRequire(),
       rootViewStandIn(),
+      splashOutlines(),
       react(),
     ],
     resolve: {

@@ -145,3 +145,23 @@ test('the host verification page pauses the video and resumes it when it closes'
   await host.closeVerifyPage();
   await waitForCommand(page, 'resume', false);
 });
+
+test('a switch to another video that shares its clip still plays it: every video has its own address', async ({
+  app,
+  page,
+}) => {
+  // 910053, the series' last episode, and 1005, its first, are both drawn from clip2.
+  await openLastEpisode(app, page);
+  await waitForPlaying(page, 'clip2.webm');
+  await page
+    .getByTestId('play-end-overlay')
+    .getByText('精彩推荐')
+    .waitFor({timeout: 20_000});
+  expect((await player(page))?.paused).toBe(true);
+
+  await page.getByTestId('episode-1').click();
+  await page.getByText(/第1集$/).waitFor();
+  await waitForPlaying(page, 'clip2.webm');
+  expect(await player(page)).toMatchObject({lastCommand: 'play', count: 1});
+  expect((await player(page))?.url).toContain('v=1005');
+});

@@ -5,8 +5,8 @@
  */
 import type {Page} from '@playwright/test';
 import {expect, test, WIDE} from './fixtures';
-
-const FACE = 'Noto Sans SC Variable';
+import {FACE, textsNotInFace} from './fontProbe';
+import {SCREENS} from './screens';
 
 test.describe('the preview face', () => {
   test('the cover title "第1期" is drawn in the shipped Noto Sans SC, after the PingFang face', async ({
@@ -84,6 +84,30 @@ test.describe('the preview face', () => {
     await expect.poll(() => faceCount(page)).toBeGreaterThan(0);
   });
 
+  test('the splash needs no font: its words are outlines of the face, read as their text', async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      reset: true,
+      behaviours: {'TovikLoginHelper.hasLoggedIn': 'hang'},
+    });
+    const splash = page.getByTestId('host-splash');
+    await expect(splash.getByRole('img', {name: 'Tovik视频'})).toBeVisible();
+    expect(
+      await splash.evaluate(element => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const texts: string[] = [];
+        while (walker.nextNode()) {
+          if (walker.currentNode.textContent?.trim()) {
+            texts.push(walker.currentNode.textContent.trim());
+          }
+        }
+        return texts;
+      }),
+    ).toEqual([]);
+  });
+
   test('a splash held up by a host call that never answers still gets the face', async ({
     app,
     host,
@@ -146,6 +170,20 @@ test.describe('everything else the preview draws uses the shipped face too', () 
 
 test.describe('the panel beside the phone', () => {
   test.use(WIDE);
+
+  test('every text of the panel, its fields and the log included, is drawn in the shipped face', async ({
+    app,
+    page,
+  }) => {
+    await app.openShell({reset: true, skipDailyPrompt: true});
+    await expect(page.getByTestId('panel-signin-name')).toHaveValue(
+      'Tovik测试',
+    );
+    await page.getByTestId('panel-pageviews').getByText('首页').waitFor();
+    await expect
+      .poll(() => textsNotInFace(page), {timeout: 10_000})
+      .toEqual([]);
+  });
 
   test('draws its Chinese, the log included, in the shipped face', async ({
     app,
@@ -211,3 +249,16 @@ function faceCount(page: Page): Promise<number> {
     FACE,
   );
 }
+
+test.describe('every text of every screen is drawn in the shipped face, and nothing else', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({app, page, host}) => {
+      await screen.reach(app, page, host);
+      await expect.poll(() => faceCount(page)).toBeGreaterThan(0);
+      // A piece of the face comes when a text first needs it: until then, the next font.
+      await expect
+        .poll(() => textsNotInFace(page), {timeout: 10_000})
+        .toEqual([]);
+    });
+  }
+});

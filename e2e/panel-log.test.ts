@@ -5,6 +5,7 @@
  */
 import type {Page} from '@playwright/test';
 import {expect, test, WIDE} from './fixtures';
+import {openSeries, waitForCommand, waitForPlaying} from './player';
 
 test.use(WIDE);
 
@@ -52,4 +53,35 @@ test('the log is one record across a relaunch and a fresh device, each start mar
     const next = lines.slice(at + 1).find(line => line.includes('()'));
     expect(next, `the first call after ${marker}`).toBe(FIRST_CALL);
   }
+});
+
+test("the player's commands are in the log as they reach it, in order", async ({
+  app,
+  page,
+}) => {
+  const phone = await app.openShell({reset: true, skipDailyPrompt: true});
+  await openSeries(page, phone, page.locator('iframe#phone-frame'));
+  await waitForPlaying(phone, 'v=1005');
+  await page.getByTestId('panel-connection-cellular').check();
+  await waitForCommand(phone, 'pause', true);
+  await page.getByTestId('panel-connection-wifi').check();
+  // The clip ends: "originScreen", then the next episode's own view and its "play".
+  await waitForPlaying(phone, 'v=910052');
+
+  const log = page.getByTestId('panel-log');
+  await log
+    .getByText('TKVRCTVideoPlayer ← "play" (clip1.webm?v=910052)')
+    .waitFor();
+  const commands = (await logLines(page)).filter(line =>
+    line.startsWith('TKVRCTVideoPlayer'),
+  );
+  expect(commands).toEqual([
+    // Created, then the first connection report (Wi-Fi, 20 ms after subscribing): one "play" each.
+    'TKVRCTVideoPlayer ← "play" (clip2.webm?v=1005)',
+    'TKVRCTVideoPlayer ← "play" (clip2.webm?v=1005)',
+    'TKVRCTVideoPlayer ← "pause" (clip2.webm?v=1005)',
+    'TKVRCTVideoPlayer ← "play" (clip2.webm?v=1005)',
+    'TKVRCTVideoPlayer ← "originScreen" (clip2.webm?v=1005)',
+    'TKVRCTVideoPlayer ← "play" (clip1.webm?v=910052)',
+  ]);
 });

@@ -1,5 +1,6 @@
 // The host panel beside the phone drives the simulated host and the demo back end.
 import {expect, test, WIDE} from './fixtures';
+import {hostHandle} from './phone';
 
 test.use(WIDE);
 
@@ -77,4 +78,65 @@ test('a host call set to fail in the panel fails the start-up until set back', a
     .selectOption('ok');
   await frame.getByText('重新加载').click();
   await frame.getByTestId('tab-Home').waitFor();
+});
+
+test.describe('a back end that never answers is no dead end', () => {
+  test('the transport gives up at the time limit set in the panel, and the home screen offers "重新加载"', async ({
+    app,
+    page,
+  }) => {
+    const host = hostHandle(
+      await app.openShell({reset: true, skipDailyPrompt: true}),
+    );
+    const panel = page;
+    await expect(panel.getByTestId('panel-transport-timeout')).toHaveValue(
+      '15',
+    );
+    await panel.getByTestId('panel-transport-timeout').fill('1.5');
+    await panel.getByTestId('panel-fault-getTabs-kind').selectOption('hang');
+    await panel.getByTestId('panel-fault-getTabs-apply').click();
+    await panel.getByTestId('panel-fault-getTabs-active').waitFor();
+
+    await panel.getByTestId('panel-relaunch').click();
+    const frame = page.frameLocator('#phone-frame');
+    await frame.getByText('重新加载').waitFor();
+    const tabs = (await host.requests('/config/get_tabs')).at(-1);
+    expect(tabs).toMatchObject({
+      outcome: 'error',
+      answer: {code: -1001, message: '请求超时（1.5 秒）'},
+    });
+    expect(tabs!.ms).toBeGreaterThanOrEqual(1500);
+
+    await panel.getByTestId('panel-faults-clear').click();
+    await frame.getByText('重新加载').click();
+    await frame.getByTestId('tab-Home').waitFor();
+  });
+
+  test('a hung request released by clearing the fault is answered as a transport error', async ({
+    app,
+    page,
+  }) => {
+    const host = hostHandle(
+      await app.openShell({reset: true, skipDailyPrompt: true}),
+    );
+    const panel = page;
+    await panel.getByTestId('panel-fault-getTabs-kind').selectOption('hang');
+    await panel.getByTestId('panel-fault-getTabs-apply').click();
+    await panel.getByTestId('panel-fault-getTabs-active').waitFor();
+    await panel.getByTestId('panel-relaunch').click();
+    // The relaunched phone's host comes a moment after its page.
+    await expect
+      .poll(async () =>
+        (await host.requests('/config/get_tabs').catch(() => [])).at(-1),
+      )
+      .toMatchObject({outcome: 'pending'});
+
+    await panel.getByTestId('panel-faults-clear').click();
+    const frame = page.frameLocator('#phone-frame');
+    await frame.getByText('重新加载').waitFor();
+    expect((await host.requests('/config/get_tabs')).at(-1)).toMatchObject({
+      outcome: 'error',
+      answer: {code: 504},
+    });
+  });
 });

@@ -81,6 +81,8 @@ export type HostHandle = {
       method: string;
       params?: Record<string, unknown>;
       outcome?: string;
+      answer?: unknown;
+      ms?: number;
     }>
   >;
   pages: () => Promise<string[]>;

@@ -551,7 +551,9 @@ test.describe('fault injection', () => {
     ]);
     expect(early).toBe('waiting');
     await fault('getTabs', null);
-    expect((await pending).status).toBe(503);
+    const released = await pending;
+    // Not an envelope: the transport hands the app its own error, with the status as its code.
+    expect(released).toMatchObject({status: 504, body: undefined});
   });
 
   test('a fault of an unknown kind is refused by the control endpoint', async () => {

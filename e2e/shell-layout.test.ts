@@ -65,3 +65,45 @@ for (const size of sizes) {
     });
   });
 }
+
+test.describe('every card of the panel holds what it shows', () => {
+  for (const width of [1280, 1440, 1920]) {
+    test.describe(`${width} px wide`, () => {
+      test.use({
+        viewport: {width, height: 900},
+        isMobile: false,
+        hasTouch: false,
+      });
+
+      test('no row runs past its card into the next column', async ({
+        app,
+        page,
+      }) => {
+        await app.openShell({reset: true, skipDailyPrompt: true});
+        await page.getByTestId('panel-pageviews').getByText('首页').waitFor();
+        const outside = await page
+          .locator('[data-testid="panel"] > section')
+          .evaluateAll(cards =>
+            cards.flatMap(card => {
+              const edge = card.getBoundingClientRect();
+              return Array.from(card.querySelectorAll('*'))
+                .filter(e => e.getClientRects().length > 0)
+                .filter(e => {
+                  const box = e.getBoundingClientRect();
+                  return (
+                    box.right > edge.right + 0.5 || box.left < edge.left - 0.5
+                  );
+                })
+                .map(
+                  e =>
+                    `${card.getAttribute('data-testid')}: ${
+                      e.textContent?.trim().slice(0, 40) || e.tagName
+                    }`,
+                );
+            }),
+          );
+        expect(outside).toEqual([]);
+      });
+    });
+  }
+});

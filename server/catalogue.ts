@@ -480,8 +480,10 @@ export function clipUrl(
   id: number,
   quality: 'sd' | 'hd',
 ): string {
-  return `${origin}/media/clip${(id % 4) + 1}.webm${
-    quality === 'sd' ? '?q=sd' : ''
+  // Four clips serve every video, but each video has an address of its own: the player starts a
+  // new native view, and sends "play", only for a new address.
+  return `${origin}/media/clip${(id % 4) + 1}.webm?v=${id}${
+    quality === 'sd' ? '&q=sd' : ''
   }`;
 }
 

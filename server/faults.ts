@@ -8,7 +8,8 @@
  * - empty: the normal answer with every list empty
  * - reject: the operation's own "no" inside `data` (code 20002, result false, another account);
  *   operations without one refuse instead
- * - hang: no answer at all until the fault is cleared or the back end reset
+ * - hang: no answer at all until the fault is cleared or the back end reset, then HTTP 504 in
+ *   plain text (the transport's error with that code)
  * - none: the normal answer, only later (with `latency`)
  * `latency` (ms) delays any of them; `times` limits the fault to that many requests.
  */

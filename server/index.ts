@@ -229,8 +229,12 @@ export async function startServer(
           resolve();
         });
       });
+      // Released by the panel: answered as a gateway that gave up, which the transport hands
+      // the app as its own error with a code, as it does a request that ran out of time.
       if (!res.destroyed) {
-        answer(503, refusal('请求已被取消'));
+        send(res, 504, '请求已被取消', TYPES.txt, {
+          'Cache-Control': 'no-store',
+        });
       }
       return;
     }

@@ -91,6 +91,13 @@ const round = (value: number) => Math.round(value * 100) / 100;
 
 /** The run as one SVG path's data, in the picture's units; characters the face lacks are left out. */
 export async function outline(run: TextRun): Promise<string> {
+  return (await outlineWithWidth(run)).d;
+}
+
+/** The same, with the run's width in the picture's units, for a picture sized to its text. */
+export async function outlineWithWidth(
+  run: TextRun,
+): Promise<{d: string; width: number}> {
   const glyphs: Array<{advance: number; d: string}> = [];
   for (const character of run.text) {
     const codePoint = character.codePointAt(0)!;
@@ -130,5 +137,5 @@ export async function outline(run: TextRun): Promise<string> {
     );
     x += glyph.advance * scale;
   }
-  return parts.join('');
+  return {d: parts.join(''), width};
 }

@@ -7,11 +7,16 @@ import {AppRegistry} from 'react-native';
 import {driveStaticChrome} from './phone/staticChrome';
 import {mountHostLayersWhenNeeded} from './phone/hostLayers';
 import {loadFaceAfterStart} from './phone/face';
+import {mouseAsFinger} from './phone/mouseFinger';
 import '../index.js';
 import {name as appName} from '../app.json';
 
 const chrome = document.getElementById('chrome')!;
 driveStaticChrome(chrome);
+// In the shell's frame the mouse is the phone's finger.
+if (window.parent !== window) {
+  mouseAsFinger(document.getElementById('phone')!);
+}
 AppRegistry.runApplication(appName, {rootTag: document.getElementById('root')});
 mountHostLayersWhenNeeded(chrome);
 loadFaceAfterStart();

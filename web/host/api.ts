@@ -98,8 +98,9 @@ export const tovikHost = {
    * inertia after a touch drag), "standIn" (a user's first scroll counts as a fling) or "auto"
    * (momentum on a touch screen, the stand-in where only a mouse can scroll).
    */
-  setFlingDetection: (mode: FlingDetection) =>
-    setState({flingDetection: mode}),
+  setFlingDetection: (mode: FlingDetection) => setState({flingDetection: mode}),
+  /** The transport's time limit for the requests sent from now on, in milliseconds (default 15 000). */
+  setTransportTimeout: (ms: number) => setState({transportTimeout: ms}),
 
   /**
    * Another window or system font scale while the app runs, as a rotation, a fold or the

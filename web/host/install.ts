@@ -5,7 +5,7 @@
  * `?host=<JSON>` on the page address sets the host up before the app starts, then leaves the
  * address: `{"reset": true}` starts from a fresh device (host state and app storage cleared), any
  * field of the host state (`signedIn`, `uid`, `name`, `teenager`, `connection`, `behaviours`,
- * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`, `flingDetection`) is set as given, and
+ * `nextBehaviours`, `countryCodeAnswer`, `signInAnswer`, `flingDetection`, `transportTimeout`) is set as given, and
  * `storage` writes entries of the app's key-value store (`{"lastDate": "<stored text>"}`) as
  * they stand.
  *
@@ -18,6 +18,7 @@ import {resetHost} from './actions';
 import {setExitHook} from './backKey';
 import {record} from './log';
 import {installModules} from './modules';
+import {logPlayerCommands} from './player';
 import {setState} from './state';
 import {TOVIK_HOST_READY} from './ready';
 import {markExited} from './ui';
@@ -58,6 +59,11 @@ function applySetup() {
 
 applySetup();
 installModules();
+// The app runs in #root, parsed before any module runs (see main.tsx).
+const appRoot = document.getElementById('root');
+if (appRoot) {
+  logPlayerCommands(appRoot);
+}
 setExitHook(() => {
   record('host', 'left the application');
   markExited();

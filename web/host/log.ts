@@ -10,6 +10,7 @@ export type LogKind =
   | 'storage' // the app read or wrote the device's key-value store
   | 'statusBar' // the status-bar content style changed
   | 'sms' // a verification code "sent" by the demo back end
+  | 'player' // a command reached the native player view
   | 'host'; // something the host itself did (splash hidden, app left, page shown)
 
 export type LogEntry = {

@@ -24,7 +24,15 @@ export type HostState = {
    * drag, the first scroll standing in for it, or "auto" (momentum on a touch screen only).
    */
   flingDetection: FlingDetection;
+  /**
+   * How long the transport waits for the back end before it answers with its own time-out
+   * error, in milliseconds: the host must give every request a limit, as the app sets none.
+   */
+  transportTimeout: number;
 };
+
+/** The transport's time limit unless the panel sets another. */
+export const DEFAULT_TRANSPORT_TIMEOUT = 15_000;
 
 export const STATE_KEY = 'tovikHost:state';
 
@@ -40,6 +48,7 @@ export function defaultState(): HostState {
     countryCodeAnswer: null,
     signInAnswer: null,
     flingDetection: 'auto',
+    transportTimeout: DEFAULT_TRANSPORT_TIMEOUT,
   };
 }
 
@@ -108,6 +117,12 @@ export function normalise(input: unknown): HostState {
       value.flingDetection === 'momentum' || value.flingDetection === 'standIn'
         ? value.flingDetection
         : 'auto',
+    transportTimeout:
+      typeof value.transportTimeout === 'number' &&
+      Number.isFinite(value.transportTimeout) &&
+      value.transportTimeout > 0
+        ? value.transportTimeout
+        : base.transportTimeout,
   };
 }
 

@@ -1,4 +1,5 @@
-import {MAPI_HOST, request, type TransportError} from './transport';
+import {DEFAULT_TRANSPORT_TIMEOUT, setState} from './state';
+import {MAPI_HOST, request, TIMED_OUT, type TransportError} from './transport';
 
 type Outcome = {envelope?: unknown; error?: TransportError};
 
@@ -210,5 +211,55 @@ describe('the transport calls back exactly once, later, for any options', () => 
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => setState({transportTimeout: DEFAULT_TRANSPORT_TIMEOUT}));
+
+  /** A fetch that answers only when told to, and notes when it was aborted. */
+  function heldFetch() {
+    const held: {answer?: () => void; aborted: boolean} = {aborted: false};
+    fetchMock.mockImplementation(
+      (_address: string, init: RequestInit) =>
+        new Promise<Response>(resolve => {
+          init.signal?.addEventListener('abort', () => {
+            held.aborted = true;
+          });
+          held.answer = () => resolve(new Response(JSON.stringify(ENVELOPE)));
+        }),
+    );
+    return held;
+  }
+
+  it('answers a request the back end holds past it with the time-out error, once, and aborts it', async () => {
+    setState({transportTimeout: 10});
+    const held = heldFetch();
+    const outcomes = await send({url: TABS, params: {}});
+    expect(outcomes).toEqual([
+      {
+        envelope: undefined,
+        error: {code: TIMED_OUT, message: expect.stringMatching(/^请求超时/)},
+      },
+    ]);
+    expect(held.aborted).toBe(true);
+    // An answer that still comes is not a second callback.
+    held.answer?.();
+    await new Promise(resolve => setTimeout(resolve, 10));
+    expect(outcomes).toHaveLength(1);
+  });
+
+  it('leaves an answer that comes in time alone', async () => {
+    setState({transportTimeout: 60});
+    const held = heldFetch();
+    const outcomes: unknown[] = [];
+    request({url: TABS, params: {}}, (envelope, error) =>
+      outcomes.push({envelope, error}),
+    );
+    await new Promise(resolve => setTimeout(resolve, 5));
+    held.answer?.();
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(outcomes).toEqual([{envelope: ENVELOPE, error: undefined}]);
+    expect(held.aborted).toBe(false);
   });
 });

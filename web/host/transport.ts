@@ -15,7 +15,10 @@
  *   `callback(undefined, {code, message})` on a network failure (code -1), with the connection
  *   switched off in the panel (code -1009), when the answer is not a JSON object (code = the
  *   HTTP status, or -2 for a 2xx answer), or when the options cannot be sent (code -1, see
- *   `unsendable`). Only the panel's "never answers" keeps it from running.
+ *   `unsendable`). A request the back end has not answered within the host's time limit
+ *   (`transportTimeout`, 15 s unless the panel sets another) is answered with the time-out error
+ *   {code: -1001}, as the phone host must: the app sets no limit of its own. Only the panel's
+ *   "never answers" for this method keeps the callback from running.
  */
 import type {
   HostMethod,
@@ -35,6 +38,8 @@ declare const __DEPLOY__: {mapiHost: string};
 
 export const MAPI_HOST: string = __DEPLOY__.mapiHost;
 export const MAPI_PREFIX = '/mapi/';
+/** The time-out error's code: the phone platform's own for a request that timed out. */
+export const TIMED_OUT = -1001;
 
 export type {TransportError};
 type Request = HostMethod<'TKVRCTHttpRequest', 'request'>;
@@ -288,6 +293,15 @@ function send(options: Options, callback: Callback): void {
     init.body = JSON.stringify(params ?? {});
   }
 
+  // The limit runs until the whole answer has been read: a body that stalls times out too.
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  const seconds = Math.round(state.transportTimeout / 100) / 10;
+  const limit = setTimeout(() => {
+    answer(undefined, {code: TIMED_OUT, message: `请求超时（${seconds} 秒）`});
+    controller.abort();
+  }, state.transportTimeout);
+
   fetch(address, init)
     .then(async response => {
       const sms = response.headers.get('X-Tovik-Sms');
@@ -319,7 +333,8 @@ function send(options: Options, callback: Callback): void {
       }
     })
     // Also when the body breaks off while it is read: the callback still runs.
-    .catch(() => answer(undefined, {code: -1, message: '网络连接失败'}));
+    .catch(() => answer(undefined, {code: -1, message: '网络连接失败'}))
+    .finally(() => clearTimeout(limit));
 }
 
 function receiveSms(header: string) {

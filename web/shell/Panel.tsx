@@ -47,6 +47,7 @@ const LOG_KINDS: Array<LogKind | 'restart'> = [
   'storage',
   'statusBar',
   'sms',
+  'player',
   'host',
   'restart',
 ];
@@ -86,6 +87,7 @@ export function Panel({link}: Props) {
     new Set(LOG_KINDS.filter(k => k !== 'storage')),
   );
   const [error, setError] = useState('');
+  const [timeoutText, setTimeoutText] = useState<string>();
 
   const refreshBackEnd = () => {
     listFaults().then(setFaults, () => {});
@@ -185,8 +187,10 @@ export function Panel({link}: Props) {
             {pages.length ? pages.join(', ') : 'none'}
           </dd>
         </dl>
-        <div className="row">
-          <span className="label" title="Applies from the next start: the app relaunches">
+        <div className="row wrap">
+          <span
+            className="label"
+            title="Applies from the next start: the app relaunches">
             flings
           </span>
           {FLING_MODES.map(([mode, label]) => (
@@ -405,6 +409,32 @@ export function Panel({link}: Props) {
             onClick={act(() => clearFaults())}>
             clear all faults
           </button>
+        </div>
+        <div className="row">
+          <label
+            className="label"
+            htmlFor="panel-transport-timeout"
+            title="The host transport answers a request the back end has not answered by then with its time-out error (code -1001); from the next request on">
+            time limit (s)
+          </label>
+          <input
+            id="panel-transport-timeout"
+            className="narrow"
+            type="number"
+            min={0.1}
+            step={0.1}
+            data-testid="panel-transport-timeout"
+            // What is typed stays as typed until the field is left: "0." is on its way to "0.5".
+            value={timeoutText ?? String(state.transportTimeout / 1000)}
+            onChange={e => {
+              setTimeoutText(e.target.value);
+              const seconds = Number(e.target.value);
+              if (e.target.value !== '' && seconds > 0) {
+                host.setTransportTimeout(Math.round(seconds * 1000));
+              }
+            }}
+            onBlur={() => setTimeoutText(undefined)}
+          />
         </div>
         <h4>SMS sent by the back end</h4>
         <ul className="sms" data-testid="panel-sms">

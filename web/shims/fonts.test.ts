@@ -1,4 +1,4 @@
-import {CJK_SANS, previewFont} from './fonts';
+import {CJK_SANS, FACE, previewFont} from './fonts';
 
 describe('preview fonts', () => {
   it.each`
@@ -25,8 +25,18 @@ describe('preview fonts', () => {
   it.each([
     ['no style', undefined],
     ['no family', {fontSize: 12}],
-    ['a family of its own', {fontFamily: 'monospace'}],
+    ['an empty family', {fontFamily: ''}],
+    ['the stack itself', {fontFamily: CJK_SANS}],
   ])('leaves a text with %s alone', (_, style) => {
     expect(previewFont(style)).toBeUndefined();
+  });
+
+  it("puts the shipped face before a library's own family, weight and all left to it", () => {
+    expect(
+      previewFont({
+        fontFamily: 'system-ui, "Segoe UI", Roboto',
+        fontWeight: '600',
+      }),
+    ).toEqual({fontFamily: `${FACE}, system-ui, "Segoe UI", Roboto`});
   });
 });

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
+  Animated as WebAnimated,
   Dimensions,
   InteractionManager,
   StyleSheet,
@@ -22,6 +23,8 @@ import {currentScreen, onScreen, pixelRatio} from '../host/metrics';
 import {DEFAULT_FAMILY, previewFont} from './fonts';
 import {scaledSizes, textMultiplier, type ScalingProps} from './fontScale';
 import {keepHiddenInert} from './inertHidden';
+import {pressWithKeys} from './keyboardPress';
+import {tabInReadingOrder} from './tabOrder';
 
 export * from 'react-native-web';
 export {BackHandler} from '../host/backKey';
@@ -76,6 +79,8 @@ InteractionManager.setDeadline(16);
 const appRoot = globalThis.document?.getElementById('root');
 if (appRoot) {
   keepHiddenInert(appRoot);
+  pressWithKeys(appRoot);
+  tabInReadingOrder(appRoot);
 }
 
 export const TurboModuleRegistry = {
@@ -97,23 +102,27 @@ const defaultFont = {fontFamily: DEFAULT_FAMILY};
  * texts inherit their parent's font as usual. Sizes follow the system font scale as on Android
  * (fontScale.ts).
  */
-export const Text = forwardRef<unknown, {style?: unknown} & ScalingProps>(
-  function PreviewText(props, ref) {
-    const nested = useContext(TextAncestorContext) === true;
-    const fontScale = useFontScale();
-    const flattened = StyleSheet.flatten(props.style);
-    return createElement(WebText, {
-      ...props,
-      ref,
-      style: [
-        nested ? null : defaultFont,
-        props.style,
-        previewFont(flattened),
-        scaledSizes(flattened, textMultiplier(fontScale, props), nested),
-      ],
-    });
-  },
-);
+export const Text = forwardRef<
+  unknown,
+  {style?: unknown; onPress?: unknown; focusable?: boolean} & ScalingProps
+>(function PreviewText(props, ref) {
+  const nested = useContext(TextAncestorContext) === true;
+  const fontScale = useFontScale();
+  const flattened = StyleSheet.flatten(props.style);
+  return createElement(WebText, {
+    ...props,
+    // A text one can press is a keyboard stop, as every other press area is
+    // (keyboardPress.ts gives it Enter and Space).
+    focusable: props.focusable ?? (props.onPress != null ? true : undefined),
+    ref,
+    style: [
+      nested ? null : defaultFont,
+      props.style,
+      previewFont(flattened),
+      scaledSizes(flattened, textMultiplier(fontScale, props), nested),
+    ],
+  });
+});
 
 /**
  * Every text field: what is typed, and the placeholder, which the browser draws in the field's
@@ -136,3 +145,13 @@ export const TextInput = forwardRef<unknown, {style?: unknown} & ScalingProps>(
     });
   },
 );
+
+/**
+ * The libraries' animated texts (the navigation header's title, the tab labels) are made from
+ * react-native-web's own Text, past the one above: the same font rules reach them through an
+ * animated form of it.
+ */
+export const Animated = {
+  ...WebAnimated,
+  Text: WebAnimated.createAnimatedComponent(Text),
+};
