@@ -14,6 +14,7 @@ import {TopBar, type TopBarHandle} from '../../components/TopBar';
 import {postPageView} from '../../host/pageView';
 import {deviceWidth, px} from '../../utils/layout';
 import {useMountedRef} from '../../utils/mounted';
+import {usePagerSettle} from '../../utils/pagerSettle/usePagerSettle';
 import {isRecord, readRecords, readText, readType} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
 import {askFirstAnswers, takeHomeFirstAnswers} from './firstAnswers';
@@ -36,8 +37,6 @@ function canReload(failure: Failure | undefined): boolean {
   const code = failure?.code;
   return code !== undefined && code !== null && code !== 0 && code !== '0';
 }
-
-const renderNoTabBar = () => null;
 
 /** The `Home` tab: one swiping page per back-end tab under the translucent top bar. */
 export function Home() {
@@ -98,6 +97,9 @@ export function Home() {
     setFurthest(far => Math.max(far, i));
     topBar.current?.setFix(offsets.current.get(i));
   }, []);
+
+  // A swiped page is named, its label enlarged and its page view sent, once it is in place.
+  const settle = usePagerSettle(select);
 
   const changeTab = useCallback(
     (type: number) => {
@@ -198,7 +200,9 @@ export function Home() {
         navigationState={{index, routes}}
         renderScene={renderScene}
         onIndexChange={select}
-        renderTabBar={renderNoTabBar}
+        onSwipeStart={settle.onSwipeStart}
+        onSwipeEnd={settle.onSwipeEnd}
+        renderTabBar={settle.renderTabBar}
         initialLayout={{width: deviceWidth}}
         lazy
       />
