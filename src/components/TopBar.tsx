@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import {deviceWidth, FontWeight, px, statusBarHeight} from '../utils';
+import {LabelPlaces} from './labelPlaces';
 import {Text} from './Text';
 
 export type TopBarHandle = {
@@ -163,60 +164,15 @@ const LABELS_WINDOW = {
 const labelKey = (label: string, index: number) => `${index}:${label}`;
 
 const LABEL_MARGIN = px(18);
-const INACTIVE_SIZE = px(14);
-const ACTIVE_SIZE = px(22);
 const LABEL_MAX = deviceWidth - 2 * LABEL_MARGIN;
+const LABEL_SIZES = {
+  inactive: px(14),
+  active: px(22),
+  margin: LABEL_MARGIN,
+  max: LABEL_MAX,
+};
 
-/** Wide letters (CJK and beyond) take about a font size each, narrow ones a little over half. */
-function textWidth(label: string, size: number): number {
-  let width = 0;
-  for (const char of label) {
-    width += (char.codePointAt(0) ?? 0) >= 0x2e80 ? size : 0.6 * size;
-    if (width >= LABEL_MAX) {
-      return LABEL_MAX;
-    }
-  }
-  return width;
-}
-
-/**
- * Where each label lies, as the list is told it, from its text: a list that only knows the
- * labels it has drawn lets the user scroll no further than them. The guess need not be exact:
- * the labels drawn follow one another as they are, and the places only decide which are drawn.
- */
-function labelEnds(tabs: string[]): Float64Array {
-  const ends = new Float64Array(tabs.length);
-  let end = 0;
-  tabs.forEach((label, index) => {
-    end += textWidth(label, INACTIVE_SIZE) + 2 * LABEL_MARGIN;
-    ends[index] = end;
-  });
-  return ends;
-}
-
-/** The selected label is drawn larger: the ones after it move along by the difference. */
-function labelPlaces(
-  tabs: string[],
-  ends: Float64Array,
-  activeTab: number | undefined,
-) {
-  const grown =
-    activeTab !== undefined && activeTab >= 0 && activeTab < tabs.length
-      ? textWidth(tabs[activeTab], ACTIVE_SIZE) -
-        textWidth(tabs[activeTab], INACTIVE_SIZE)
-      : 0;
-  return (_: unknown, index: number) => {
-    const start = index === 0 ? 0 : ends[index - 1];
-    const extra = (at: number) =>
-      activeTab !== undefined && at >= activeTab ? grown : 0;
-    const offset = start + (index > 0 ? extra(index - 1) : 0);
-    return {
-      length: ends[index] + extra(index) - offset,
-      offset,
-      index,
-    };
-  };
-}
+type Drawn = (index: number, selected: boolean, width: number) => void;
 
 /** The row of tab labels: drawn as a window of the labels, however many tabs there are. */
 function Labels({
@@ -224,6 +180,11 @@ function Labels({
   activeTab,
   goToPage,
 }: Pick<TopBarProps, 'activeTab' | 'goToPage'> & {tabs: string[]}) {
+  const places = useMemo(() => new LabelPlaces(tabs, LABEL_SIZES), [tabs]);
+  const drawn = useCallback<Drawn>(
+    (index, selected, width) => places.drawnAt(index, selected, width),
+    [places],
+  );
   const renderItem = useCallback(
     ({item, index}: {item: string; index: number}) => (
       <Label
@@ -231,14 +192,14 @@ function Labels({
         index={index}
         selected={index === activeTab}
         goToPage={goToPage}
+        drawn={drawn}
       />
     ),
-    [activeTab, goToPage],
+    [activeTab, goToPage, drawn],
   );
-  const ends = useMemo(() => labelEnds(tabs), [tabs]);
   const getItemLayout = useMemo(
-    () => labelPlaces(tabs, ends, activeTab),
-    [tabs, ends, activeTab],
+    () => (_: unknown, index: number) => places.place(index, activeTab),
+    [places, activeTab],
   );
   return (
     <FlatList
@@ -266,14 +227,17 @@ const Label = memo(function LabelView({
   index,
   selected,
   goToPage,
+  drawn,
 }: {
   label: string;
   index: number;
   selected: boolean;
   goToPage?: (index: number) => void;
+  drawn: Drawn;
 }) {
   return (
     <Text
+      onLayout={event => drawn(index, selected, event.nativeEvent.layout.width)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       // The phone reads the state, the browser preview the ARIA attribute: both say it.
@@ -303,6 +267,6 @@ const styles = StyleSheet.create({
     // A label from the back end never grows wider than the bar; the rest gives way to "…".
     maxWidth: LABEL_MAX,
   },
-  active: {fontSize: ACTIVE_SIZE, lineHeight: px(24), opacity: 1},
-  inactive: {fontSize: INACTIVE_SIZE, lineHeight: px(20), opacity: 0.7},
+  active: {fontSize: LABEL_SIZES.active, lineHeight: px(24), opacity: 1},
+  inactive: {fontSize: LABEL_SIZES.inactive, lineHeight: px(20), opacity: 0.7},
 });
