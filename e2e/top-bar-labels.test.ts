@@ -5,7 +5,8 @@
  */
 import type {Page} from '@playwright/test';
 import {expect, note, test, type App} from './fixtures';
-import {wheel} from './gestures';
+import {swipe, wheel, wheelToEnd} from './gestures';
+import {topLabels} from './paging';
 
 const envelope = (data: unknown) => ({
   success: true,
@@ -143,3 +144,78 @@ for (const {script, label} of [
     expect(worst, 'no label moved but by the wheel').toBeLessThanOrEqual(1);
   });
 }
+
+/**
+ * Chromium turns a horizontal touch drag that no scroller takes into a history navigation; the
+ * host's web view has no such gesture, so the page claims horizontal pans for itself first.
+ */
+async function swipeBack(page: Page) {
+  await page.addStyleTag({content: '* { touch-action: pan-y !important; }'});
+  await swipe(page, {x: 40, y: 560}, {x: 330, y: 560});
+}
+
+test('a label tapped 8,000 tabs along builds its page and its neighbours, and a swipe back shows the tab before it', async ({
+  app,
+  host,
+  page,
+}, testInfo) => {
+  const count = 8000;
+  await page.route(/\/mapi\/\/config\/get_tabs(\?|$)/, async route => {
+    const real = await (await route.fetch()).json();
+    const tabs = Array.from({length: count}, (_, i) =>
+      i < real.data.tabs.length
+        ? real.data.tabs[i]
+        : {channel_name: `频道${i + 1}`, type: 5},
+    );
+    await route.fulfill({json: envelope({tabs})});
+  });
+  await openHome(app, page);
+  const labels = topLabels(page);
+  const last = labels.getByText(`频道${count}`, {exact: true});
+  expect(
+    await wheelToEnd(page, page.getByTestId('top-bar-labels'), last, {
+      horizontal: true,
+    }),
+  ).not.toBeNull();
+  const elements = () =>
+    page.evaluate(() => document.getElementsByTagName('*').length);
+  const before = await elements();
+  await page.evaluate(() => {
+    const w = window as unknown as {longest: number};
+    w.longest = 0;
+    new PerformanceObserver(list => {
+      for (const entry of list.getEntries()) {
+        w.longest = Math.max(w.longest, entry.duration);
+      }
+    }).observe({type: 'longtask'});
+  });
+  await last.click();
+  await app.waitForPageView(`频道${count}列表页`);
+  await page.getByTestId('channel-list').last().waitFor();
+  const after = await elements();
+  const longest = await page.evaluate(
+    () => (window as unknown as {longest: number}).longest,
+  );
+  note(
+    testInfo,
+    `tapping the last label: ${before} → ${after} elements, longest task ${Math.round(
+      longest,
+    )} ms`,
+  );
+  // Its own page of cards and the two before it, not 8,000 pages.
+  expect(after - before).toBeLessThan(1500);
+
+  for (const shown of [`频道${count - 1}`, `频道${count - 2}`]) {
+    await swipeBack(page);
+    await app.waitForPageView(`${shown}列表页`);
+    await expect(
+      labels.and(page.getByRole('tab', {selected: true})),
+    ).toHaveText(shown);
+  }
+  expect(await host.pageViews()).toEqual([
+    '首页',
+    `频道${count}列表页`,
+    `频道${count - 1}列表页`,
+    `频道${count - 2}列表页`,
+  ]);
+});

@@ -17,6 +17,7 @@ import {useMountedRef} from '../../utils/mounted';
 import {usePagerSettle} from '../../utils/pagerSettle/usePagerSettle';
 import {isRecord, readRecords, readText, readType} from '../../api/readers';
 import {ChannelPage} from './ChannelPage';
+import {START_PAGER, turnTo, type PagerState} from './heldPages';
 import {askFirstAnswers, takeHomeFirstAnswers} from './firstAnswers';
 import {RecommendPage} from './RecommendPage';
 
@@ -42,9 +43,8 @@ function canReload(failure: Failure | undefined): boolean {
 export function Home() {
   const [tabs, setTabs] = useState<HomeTab[]>([]);
   const [failure, setFailure] = useState<Failure>();
-  const [index, setIndex] = useState(0);
-  // The furthest tab shown so far: see `routes`.
-  const [furthest, setFurthest] = useState(0);
+  const [pager, setPager] = useState<PagerState>(START_PAGER);
+  const index = pager.index;
   const tabsRef = useRef<HomeTab[]>([]);
   // The tab whose page view was reported last; its page also drives the top bar.
   const reported = useRef(0);
@@ -93,13 +93,9 @@ export function Home() {
       postPageView(i === 0 ? '首页' : tab.label + '列表页');
     }
     reported.current = i;
-    setIndex(i);
-    setFurthest(far => Math.max(far, i));
+    setPager(current => turnTo(current, i, tabsRef.current.length));
     topBar.current?.setFix(offsets.current.get(i));
   }, []);
-
-  // A swiped page is named, its label enlarged and its page view sent, once it is in place.
-  const settle = usePagerSettle(select);
 
   const changeTab = useCallback(
     (type: number) => {
@@ -146,16 +142,27 @@ export function Home() {
     return handler;
   }, []);
 
-  // The pager holds a page for every tab up to the furthest one shown and the one after it, to
-  // swipe to: a tab list of thousands costs the pager what the user has reached. Pages are only
-  // ever added at the end, so a page keeps its place in the pager while it is shown.
   const routes = useMemo<TabRoute[]>(
     () =>
-      tabs
-        .slice(0, furthest + 2)
-        .map((tab, i) => ({key: String(i), title: tab.label})),
-    [tabs, furthest],
+      pager.held
+        .filter(i => i < tabs.length)
+        .map(i => ({key: String(i), title: tabs[i].label})),
+    [tabs, pager.held],
   );
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  // The pager counts its own pages, which are the tabs held.
+  const onIndexChange = useCallback(
+    (at: number) => {
+      const route = routesRef.current[at];
+      if (route) {
+        select(Number(route.key));
+      }
+    },
+    [select],
+  );
+  // A swiped page is named, its label enlarged and its page view sent, once it is in place.
+  const settle = usePagerSettle(onIndexChange);
   const labels = useMemo(() => tabs.map(tab => tab.label), [tabs]);
 
   const renderScene = useCallback(
@@ -197,9 +204,13 @@ export function Home() {
   return (
     <View style={styles.screen}>
       <TabView
-        navigationState={{index, routes}}
+        navigationState={{
+          index: Math.max(0, pager.held.indexOf(index)),
+          routes,
+        }}
         renderScene={renderScene}
-        onIndexChange={select}
+        onIndexChange={onIndexChange}
+        animationEnabled={pager.slide}
         onSwipeStart={settle.onSwipeStart}
         onSwipeEnd={settle.onSwipeEnd}
         renderTabBar={settle.renderTabBar}
