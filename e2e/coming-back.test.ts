@@ -344,6 +344,18 @@ const FLOWS: Flow[] = [
     back: (_, host) => host.closeVerifyPage(),
   },
   {
+    screen: 'WebView',
+    away: "the host's verification page",
+    reach: async page => {
+      await openMine(page);
+      await page.getByTestId('entry-about').click();
+      await page.getByRole('button', {name: /隐私/}).first().click();
+      await page.getByTestId('web-page').waitFor();
+    },
+    leave: (_, host) => host.showVerifyPage(),
+    back: (_, host) => host.closeVerifyPage(),
+  },
+  {
     screen: 'Teenager',
     away: 'the tab screen, teenager mode off and on again',
     setup: {reset: true, skipDailyPrompt: true, teenager: true},
