@@ -23,5 +23,3 @@ export {createFlingFlag} from './fling';
 export type {FlingFlag} from './fling';
 export {isWebAddress, webPicture} from './addresses';
 export {Hairline, HAIRLINE_WIDTH} from './hairline';
-export {usePagerSettle} from './pagerSettle/usePagerSettle';
-export type {PagerSettle} from './pagerSettle/types';

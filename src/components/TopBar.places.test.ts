@@ -1,4 +1,4 @@
-import {LabelPlaces} from './labelPlaces';
+import {LabelPlaces} from './TopBar';
 
 const SIZES = {inactive: 14, active: 22, margin: 18, max: 339};
 

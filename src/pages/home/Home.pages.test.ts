@@ -1,4 +1,4 @@
-import {START_PAGER, turnTo, type PagerState} from './heldPages';
+import {START_PAGER, turnTo, type PagerState} from './Home';
 
 /** The pager's state after turning to each tab in turn, from the start, with `count` tabs. */
 const after = (count: number, ...tabs: number[]): PagerState =>
