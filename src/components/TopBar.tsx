@@ -162,14 +162,6 @@ const LABELS_WINDOW = {
 
 const labelKey = (label: string, index: number) => `${index}:${label}`;
 
-/**
- * Where each label of the top bar's row lies, as its list is told it. A list that only knows the
- * labels it has drawn lets the user scroll no further than them, so every label has a place
- * from the start; a label's own drawn width replaces its first estimate as soon as it is drawn,
- * and the list draws its window after the labels it has passed at the places they really took.
- * Only labels never drawn (beyond the row's end, or skipped by a far scroll) stand on estimates.
- */
-
 /** Wide letters (CJK and beyond) take about a font size each, narrow ones a little over half. */
 function estimate(label: string, size: number, max: number): number {
   let width = 0;
@@ -192,6 +184,13 @@ type LabelSizes = {
   max: number;
 };
 
+/**
+ * Where each label of the top bar's row lies, as its list is told it. A list that only knows the
+ * labels it has drawn lets the user scroll no further than them, so every label has a place
+ * from the start; a label's own drawn width replaces its first estimate as soon as it is drawn,
+ * and the list draws its window after the labels it has passed at the places they really took.
+ * Only labels never drawn (beyond the row's end, or skipped by a far scroll) stand on estimates.
+ */
 export class LabelPlaces {
   // A label is drawn at one size when not selected, at another when selected: one width each,
   // margins included, 0 while not drawn in that form yet.
