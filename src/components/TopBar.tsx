@@ -162,61 +162,118 @@ const LABELS_WINDOW = {
 
 const labelKey = (label: string, index: number) => `${index}:${label}`;
 
-const LABEL_MARGIN = px(18);
-const INACTIVE_SIZE = px(14);
-const ACTIVE_SIZE = px(22);
-const LABEL_MAX = deviceWidth - 2 * LABEL_MARGIN;
-
 /** Wide letters (CJK and beyond) take about a font size each, narrow ones a little over half. */
-function textWidth(label: string, size: number): number {
+function estimate(label: string, size: number, max: number): number {
   let width = 0;
   for (const char of label) {
     width += (char.codePointAt(0) ?? 0) >= 0x2e80 ? size : 0.6 * size;
-    if (width >= LABEL_MAX) {
-      return LABEL_MAX;
+    if (width >= max) {
+      return max;
     }
   }
   return width;
 }
 
-/**
- * Where each label lies, as the list is told it, from its text: a list that only knows the
- * labels it has drawn lets the user scroll no further than them. The guess need not be exact:
- * the labels drawn follow one another as they are, and the places only decide which are drawn.
- */
-function labelEnds(tabs: string[]): Float64Array {
-  const ends = new Float64Array(tabs.length);
-  let end = 0;
-  tabs.forEach((label, index) => {
-    end += textWidth(label, INACTIVE_SIZE) + 2 * LABEL_MARGIN;
-    ends[index] = end;
-  });
-  return ends;
-}
+type LabelSizes = {
+  /** The font sizes of a label not selected and of the selected one. */
+  inactive: number;
+  active: number;
+  /** Space on either side of a label. */
+  margin: number;
+  /** The widest a label's text is drawn. */
+  max: number;
+};
 
-/** The selected label is drawn larger: the ones after it move along by the difference. */
-function labelPlaces(
-  tabs: string[],
-  ends: Float64Array,
-  activeTab: number | undefined,
-) {
-  const grown =
-    activeTab !== undefined && activeTab >= 0 && activeTab < tabs.length
-      ? textWidth(tabs[activeTab], ACTIVE_SIZE) -
-        textWidth(tabs[activeTab], INACTIVE_SIZE)
-      : 0;
-  return (_: unknown, index: number) => {
-    const start = index === 0 ? 0 : ends[index - 1];
-    const extra = (at: number) =>
-      activeTab !== undefined && at >= activeTab ? grown : 0;
-    const offset = start + (index > 0 ? extra(index - 1) : 0);
+/**
+ * Where each label of the top bar's row lies, as its list is told it. A list that only knows the
+ * labels it has drawn lets the user scroll no further than them, so every label has a place
+ * from the start; a label's own drawn width replaces its first estimate as soon as it is drawn,
+ * and the list draws its window after the labels it has passed at the places they really took.
+ * Only labels never drawn (beyond the row's end, or skipped by a far scroll) stand on estimates.
+ */
+export class LabelPlaces {
+  // A label is drawn at one size when not selected, at another when selected: one width each,
+  // margins included, 0 while not drawn in that form yet.
+  private readonly drawn: Float64Array;
+  private readonly drawnActive: Float64Array;
+  // Ends of the labels, all drawn as not selected, up to `cleanTo`.
+  private readonly ends: Float64Array;
+  private cleanTo = 0;
+
+  constructor(
+    private readonly labels: readonly string[],
+    private readonly sizes: LabelSizes,
+  ) {
+    this.drawn = new Float64Array(labels.length);
+    this.drawnActive = new Float64Array(labels.length);
+    this.ends = new Float64Array(labels.length);
+  }
+
+  /** A label was drawn `width` wide (its text; the margins are added here). */
+  drawnAt(index: number, selected: boolean, width: number): void {
+    if (index < 0 || index >= this.labels.length || !(width >= 0)) {
+      return;
+    }
+    const full = width + 2 * this.sizes.margin;
+    const widths = selected ? this.drawnActive : this.drawn;
+    if (widths[index] !== full) {
+      widths[index] = full;
+      if (!selected) {
+        this.cleanTo = Math.min(this.cleanTo, index);
+      }
+    }
+  }
+
+  private width(index: number, selected: boolean): number {
+    const known = (selected ? this.drawnActive : this.drawn)[index];
+    if (known > 0) {
+      return known;
+    }
+    const {inactive, active, margin, max} = this.sizes;
+    return (
+      estimate(this.labels[index], selected ? active : inactive, max) +
+      2 * margin
+    );
+  }
+
+  private end(index: number): number {
+    for (; this.cleanTo <= index; this.cleanTo++) {
+      const before = this.cleanTo === 0 ? 0 : this.ends[this.cleanTo - 1];
+      this.ends[this.cleanTo] = before + this.width(this.cleanTo, false);
+    }
+    return this.ends[index];
+  }
+
+  /** The place of label `index` while label `activeTab` is the selected one. */
+  place(index: number, activeTab: number | undefined) {
+    const start = index === 0 ? 0 : this.end(index - 1);
+    const hasActive =
+      activeTab !== undefined &&
+      activeTab >= 0 &&
+      activeTab < this.labels.length;
+    // The selected label is drawn larger: the ones after it move along by the difference.
+    const grown =
+      hasActive && index > activeTab
+        ? this.width(activeTab, true) - this.width(activeTab, false)
+        : 0;
     return {
-      length: ends[index] + extra(index) - offset,
-      offset,
+      offset: start + grown,
+      length: this.width(index, hasActive && index === activeTab),
       index,
     };
-  };
+  }
 }
+
+const LABEL_MARGIN = px(18);
+const LABEL_MAX = deviceWidth - 2 * LABEL_MARGIN;
+const LABEL_SIZES = {
+  inactive: px(14),
+  active: px(22),
+  margin: LABEL_MARGIN,
+  max: LABEL_MAX,
+};
+
+type Drawn = (index: number, selected: boolean, width: number) => void;
 
 /** The row of tab labels: drawn as a window of the labels, however many tabs there are. */
 function Labels({
@@ -224,6 +281,11 @@ function Labels({
   activeTab,
   goToPage,
 }: Pick<TopBarProps, 'activeTab' | 'goToPage'> & {tabs: string[]}) {
+  const places = useMemo(() => new LabelPlaces(tabs, LABEL_SIZES), [tabs]);
+  const drawn = useCallback<Drawn>(
+    (index, selected, width) => places.drawnAt(index, selected, width),
+    [places],
+  );
   const renderItem = useCallback(
     ({item, index}: {item: string; index: number}) => (
       <Label
@@ -231,14 +293,14 @@ function Labels({
         index={index}
         selected={index === activeTab}
         goToPage={goToPage}
+        drawn={drawn}
       />
     ),
-    [activeTab, goToPage],
+    [activeTab, goToPage, drawn],
   );
-  const ends = useMemo(() => labelEnds(tabs), [tabs]);
   const getItemLayout = useMemo(
-    () => labelPlaces(tabs, ends, activeTab),
-    [tabs, ends, activeTab],
+    () => (_: unknown, index: number) => places.place(index, activeTab),
+    [places, activeTab],
   );
   return (
     <FlatList
@@ -266,14 +328,17 @@ const Label = memo(function LabelView({
   index,
   selected,
   goToPage,
+  drawn,
 }: {
   label: string;
   index: number;
   selected: boolean;
   goToPage?: (index: number) => void;
+  drawn: Drawn;
 }) {
   return (
     <Text
+      onLayout={event => drawn(index, selected, event.nativeEvent.layout.width)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       // The phone reads the state, the browser preview the ARIA attribute: both say it.
@@ -303,6 +368,6 @@ const styles = StyleSheet.create({
     // A label from the back end never grows wider than the bar; the rest gives way to "…".
     maxWidth: LABEL_MAX,
   },
-  active: {fontSize: ACTIVE_SIZE, lineHeight: px(24), opacity: 1},
-  inactive: {fontSize: INACTIVE_SIZE, lineHeight: px(20), opacity: 0.7},
+  active: {fontSize: LABEL_SIZES.active, lineHeight: px(24), opacity: 1},
+  inactive: {fontSize: LABEL_SIZES.inactive, lineHeight: px(20), opacity: 0.7},
 });

@@ -28,6 +28,8 @@ type Box = {left: number; top: number; width: number; height: number};
 class FakeNode {
   nodeType = 1;
   isConnected = true;
+  /** Whether the node has a box: `display: none` on it or above it leaves it none. */
+  displayed = true;
   offsetParent: FakeNode | null;
   parentNode: FakeNode | null;
   clientLeft = 0;
@@ -41,6 +43,9 @@ class FakeNode {
   ) {
     this.offsetParent = parent;
     this.parentNode = parent;
+  }
+  getClientRects() {
+    return this.displayed ? [this.box] : [];
   }
   private read<K extends keyof Box>(key: K) {
     log.push(`read ${this.name}`);
@@ -204,16 +209,18 @@ describe('onLayout in the preview', () => {
   });
 
   it.each`
-    case                                    | connected | hasHandler
-    ${'a view that left the document'}      | ${false}  | ${true}
-    ${'a view without an onLayout handler'} | ${true}   | ${false}
-  `('reports nothing for $case', ({connected, hasHandler}) => {
+    case                                                   | connected | hasHandler | displayed
+    ${'a view that left the document'}                     | ${false}  | ${true}    | ${true}
+    ${'a view without an onLayout handler'}                | ${true}   | ${false}   | ${true}
+    ${'a view of a screen hidden under another, or a tab'} | ${true}   | ${true}    | ${false}
+  `('reports nothing for $case', ({connected, hasHandler, displayed}) => {
     const card = new FakeNode(
       'card',
       {left: 0, top: 0, width: 10, height: 10},
       list,
     );
     card.isConnected = connected;
+    card.displayed = displayed;
     const onLayout = jest.fn();
     act(() => {
       create(

@@ -95,6 +95,14 @@ function layoutEvent(node: LayoutNode, known: Known): unknown {
   };
 }
 
+/**
+ * The stack and the tab bar hide a screen not shown with `display: none`, which leaves it and
+ * everything in it without a box, and the observer reports every view of it as 0 × 0. A phone
+ * keeps laying such a screen out as it was, so a view without a box reports nothing: a pager
+ * told its width became 0 drops every page but the one shown, and a list drops its rows.
+ */
+const isLaidOut = (node: HTMLElement) => node.getClientRects().length > 0;
+
 let observer: ResizeObserver | undefined;
 
 function getObserver(): ResizeObserver | undefined {
@@ -106,7 +114,11 @@ function getObserver(): ResizeObserver | undefined {
       for (const entry of entries) {
         const node = entry.target as LayoutNode;
         const handler = node[HANDLER];
-        if (typeof handler === 'function' && node.isConnected) {
+        if (
+          typeof handler === 'function' &&
+          node.isConnected &&
+          isLaidOut(node)
+        ) {
           events.push([handler, layoutEvent(node, known)]);
         }
       }

@@ -1,5 +1,6 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
+  Animated,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -37,15 +38,113 @@ function canReload(failure: Failure | undefined): boolean {
   return code !== undefined && code !== null && code !== 0 && code !== '0';
 }
 
-const renderNoTabBar = () => null;
+/**
+ * The tabs whose pages the pager holds, in order: every tab shown so far and the ones either
+ * side of it, to swipe to. A tab list of thousands costs the pager what the user has reached,
+ * and a label tapped far along adds its own page and its neighbours, not the pages between.
+ */
+export type PagerState = {
+  index: number;
+  held: number[];
+  /** Whether the pager slides to the page: not when pages were added before the one shown. */
+  slide: boolean;
+};
+
+export const START_PAGER: PagerState = {index: 0, held: [0, 1], slide: true};
+
+/**
+ * Pages added before the one shown move it along in the pager, which learns of that only when
+ * the index it is given changes. A step back by one that added a single page before would give
+ * it the same index as the step before: so pages are added before in twos, and a gap of one page
+ * between pages held is filled at once.
+ */
+export function turnTo(
+  state: PagerState,
+  to: number,
+  count: number,
+): PagerState {
+  const wanted = new Set(state.held);
+  const around = wanted.has(to - 1)
+    ? [to, to + 1]
+    : [to - 2, to - 1, to, to + 1];
+  around.filter(i => i >= 0 && i < count).forEach(i => wanted.add(i));
+  const held: number[] = [];
+  for (const i of [...wanted].sort((a, b) => a - b)) {
+    if (held.length > 0 && i - held[held.length - 1] === 2) {
+      held.push(i - 1);
+    }
+    held.push(i);
+  }
+  if (held.length === state.held.length) {
+    return state.index === to ? state : {...state, index: to, slide: true};
+  }
+  const before = held.findIndex(i => i >= state.index);
+  return {
+    index: to,
+    held,
+    // The page shown moves along by the pages added before it: the pager jumps to its new
+    // place instead of sliding there from whatever now stands at the old one.
+    slide: before === state.held.indexOf(state.index),
+  };
+}
+
+/** Closer than this to a page (device units), a swiped page has come to rest. */
+const AT_REST = 0.5;
+
+/** What the pager hands its tab bar: where its pages stand, and how wide one is. */
+type PagerFrame = Pick<SceneRendererProps, 'position' | 'layout'>;
+
+/**
+ * Names the page a finger let go of as soon as it stands within half a pixel of its place. The
+ * browser's pager slides it in on a long spring and names it only once the spring has died down,
+ * half a second and more after the page came to rest. The phone's pager names it as soon as it
+ * is decided, and tells of the lift only once the page is in place: there this names nothing new.
+ */
+function useSwipeSettle(onSettle: (at: number) => void) {
+  const frame = useRef<PagerFrame>(undefined);
+  const stop = useRef<() => void>(undefined);
+  const unwatch = useCallback(() => {
+    stop.current?.();
+    stop.current = undefined;
+  }, []);
+  useEffect(() => unwatch, [unwatch]);
+  // Only from the lift until the page is in place: the phone reports every frame of a moving
+  // pager to a listener.
+  const onSwipeEnd = useCallback(() => {
+    unwatch();
+    const watched = frame.current;
+    const width = watched?.layout.width ?? 0;
+    if (!watched || width <= 0) {
+      return;
+    }
+    const id = watched.position.addListener(({value}) => {
+      const at = Math.round(value);
+      if (Math.abs(value - at) * width < AT_REST) {
+        unwatch();
+        onSettle(at);
+      }
+    });
+    stop.current = () => watched.position.removeListener(id);
+  }, [onSettle, unwatch]);
+  const renderTabBar = useCallback((props: PagerFrame) => {
+    frame.current = props;
+    // A derived animated value tells its listeners only while a view draws from it.
+    return (
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.nothing, {transform: [{translateX: props.position}]}]}
+      />
+    );
+  }, []);
+  return {onSwipeStart: unwatch, onSwipeEnd, renderTabBar};
+}
 
 /** The `Home` tab: one swiping page per back-end tab under the translucent top bar. */
 export function Home() {
   const [tabs, setTabs] = useState<HomeTab[]>([]);
   const [failure, setFailure] = useState<Failure>();
-  const [index, setIndex] = useState(0);
-  // The furthest tab shown so far: see `routes`.
-  const [furthest, setFurthest] = useState(0);
+  const [pager, setPager] = useState<PagerState>(START_PAGER);
+  const index = pager.index;
   const tabsRef = useRef<HomeTab[]>([]);
   // The tab whose page view was reported last; its page also drives the top bar.
   const reported = useRef(0);
@@ -94,8 +193,7 @@ export function Home() {
       postPageView(i === 0 ? '首页' : tab.label + '列表页');
     }
     reported.current = i;
-    setIndex(i);
-    setFurthest(far => Math.max(far, i));
+    setPager(current => turnTo(current, i, tabsRef.current.length));
     topBar.current?.setFix(offsets.current.get(i));
   }, []);
 
@@ -144,16 +242,28 @@ export function Home() {
     return handler;
   }, []);
 
-  // The pager holds a page for every tab up to the furthest one shown and the one after it, to
-  // swipe to: a tab list of thousands costs the pager what the user has reached. Pages are only
-  // ever added at the end, so a page keeps its place in the pager while it is shown.
   const routes = useMemo<TabRoute[]>(
     () =>
-      tabs
-        .slice(0, furthest + 2)
-        .map((tab, i) => ({key: String(i), title: tab.label})),
-    [tabs, furthest],
+      pager.held
+        .filter(i => i < tabs.length)
+        .map(i => ({key: String(i), title: tabs[i].label})),
+    [tabs, pager.held],
   );
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  // The pager counts its own pages, which are the tabs held.
+  const onIndexChange = useCallback(
+    (at: number) => {
+      const route = routesRef.current[at];
+      if (route) {
+        select(Number(route.key));
+      }
+    },
+    [select],
+  );
+  // A swiped page is named, its label enlarged and its page view sent, once it is in place.
+  const {onSwipeStart, onSwipeEnd, renderTabBar} =
+    useSwipeSettle(onIndexChange);
   const labels = useMemo(() => tabs.map(tab => tab.label), [tabs]);
 
   const renderScene = useCallback(
@@ -195,10 +305,16 @@ export function Home() {
   return (
     <View style={styles.screen}>
       <TabView
-        navigationState={{index, routes}}
+        navigationState={{
+          index: Math.max(0, pager.held.indexOf(index)),
+          routes,
+        }}
         renderScene={renderScene}
-        onIndexChange={select}
-        renderTabBar={renderNoTabBar}
+        onIndexChange={onIndexChange}
+        animationEnabled={pager.slide}
+        onSwipeStart={onSwipeStart}
+        onSwipeEnd={onSwipeEnd}
+        renderTabBar={renderTabBar}
         initialLayout={{width: deviceWidth}}
         lazy
       />
@@ -217,4 +333,5 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#ffffff'},
   topBar: {position: 'absolute', top: 0, left: 0, right: 0},
+  nothing: {position: 'absolute', width: 0, height: 0},
 });
