@@ -35,7 +35,7 @@ export function ScreenChoice({host}: {host: TovikHost}) {
           rotate
         </button>
       </div>
-      <div className="row">
+      <div className="row wrap">
         <span className="label">font size</span>
         {host.fontScales().map(scale => (
           <label key={scale} className="choice">
