@@ -227,7 +227,8 @@ export async function bootKit(kitDir, scenario, {contract}) {
   });
 
   // Host-realm promises and callbacks settle on the next task, as a native module's would.
-  const later = run => clock.setTimeout(run, scenario.latency ?? 5);
+  const later = (run, latency) =>
+    clock.setTimeout(run, latency ?? scenario.latency ?? 5);
   const answers = scenario.answers ?? {};
   const host = hostSide(contract, {
     answer: (module, method, args) => {
@@ -521,6 +522,9 @@ export async function bootKit(kitDir, scenario, {contract}) {
             toJSON: () => 'a card of the home grid',
           }),
         );
+      } else if (step.act) {
+        // A step written as code (scroll.mjs): it drives the phone itself, clock included.
+        await step.act({fabric, clock, record, press, emit});
       } else if (step.screen) {
         record.screens.push({
           at: Math.round(clock.now()),
