@@ -1,8 +1,10 @@
 // The phone's own lists, scrolled by a finger on the simulated Android runtime (scripts/boot/
 // wheel.mjs): React Native's VirtualizedList, not the preview's, with Yoga laying out the rows
-// the phone would draw. Every view in view moves exactly with the finger, pages arriving on the
-// way, and the list stands still at its end.
-const {spawnSync} = require('child_process');
+// the phone would draw. Every view in view moves exactly with the finger, down to the end and
+// back up, pages arriving on the way, and the list stands still at its end. Played twice: with
+// each round of layout events and the re-render they cause mounted at once (what the phone
+// draws in the end), and with each round taking a frame (what a busy phone draws on the way).
+const {execFile, spawnSync} = require('child_process');
 const {env, releaseKit, root} = require('./testKit');
 
 const node = (args, input) =>
@@ -14,17 +16,45 @@ const node = (args, input) =>
     maxBuffer: 64 * 1024 * 1024,
   });
 
-let results;
+const wheel = (kit, ...args) =>
+  new Promise((resolve, reject) =>
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/boot/wheel.mjs', kit, '--json', ...args],
+      {cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024},
+      (error, stdout, stderr) => {
+        const results = error ? null : JSON.parse(stdout || 'null');
+        if (Array.isArray(results)) {
+          resolve(results);
+        } else {
+          reject(new Error(`wheel.mjs answered nothing:\n${stderr}`));
+        }
+      },
+    ),
+  );
+
+// The screens played frame by frame too: one of each list.
+const FRAME_SCREENS = [
+  'recommended',
+  'channel',
+  'travel',
+  'teenager',
+  'detail',
+  'episodes',
+  'top-bar-labels',
+];
+
+let settled;
+let framed;
 beforeAll(async () => {
   const kit = await releaseKit();
-  const run = node(['scripts/boot/wheel.mjs', kit, '--json']);
-  results = JSON.parse(run.stdout || 'null');
-  if (!Array.isArray(results)) {
-    throw new Error(`wheel.mjs answered nothing:\n${run.stderr}`);
-  }
+  [settled, framed] = await Promise.all([
+    wheel(kit),
+    wheel(kit, '--frames', ...FRAME_SCREENS),
+  ]);
 }, 400_000);
 
-const result = name => {
+const result = (name, results = settled) => {
   const found = results.find(r => r.screen === name);
   if (!found || found.problem) {
     throw new Error(`${name}: ${found?.problem ?? 'not played'}`);
@@ -40,35 +70,34 @@ const moves = r => ({
 
 describe('the phone scrolled by a finger', () => {
   it('draws no screen with an error, and each check compares views at every frame', () => {
-    for (const r of results) {
+    for (const r of [...settled, ...framed]) {
       expect([r.screen, r.problem, r.errors, r.problems]).toEqual([
         r.screen,
         undefined,
         [],
         [],
       ]);
-      expect([r.screen, r.end.fewestCompared]).toEqual([
-        r.screen,
-        expect.any(Number),
-      ]);
-      expect(r.end.fewestCompared).toBeGreaterThan(3);
+      expect([r.screen, r.end.fewestCompared > 3]).toEqual([r.screen, true]);
     }
   });
 
-  // Lists long enough that further pages come in as the finger goes, and reach the last one.
+  // Lists long enough that further pages come in as the finger goes, and reach the last one:
+  // more than three screens along the list (780 dp down, 360 dp across).
   it.each([
-    ['recommended', 3],
-    ['recommended-slow', 3],
-    ['channel', 3],
-    ['channel-slow', 3],
-    ['teenager', 2],
+    ['recommended', 3, 780],
+    ['recommended-slow', 3, 780],
+    ['channel', 3, 780],
+    ['channel-slow', 3, 780],
+    ['teenager', 2, 780],
+    ['episodes', 0, 360],
   ])(
     '%s: reaches the end of its pages, %d requests on the way',
-    (name, asked) => {
-      const r = result(name);
-      expect(r.end.requests).toBe(asked);
-      expect(r.end.offset).toBe(r.end.content);
-      expect(r.end.content).toBeGreaterThan(3 * 780);
+    (name, asked, screen) => {
+      const {end} = result(name);
+      expect(end.requests).toBe(asked);
+      // To the pixel: the content's end moves by thirds of one as Yoga rounds to the display.
+      expect(Math.abs(end.furthest - end.content)).toBeLessThanOrEqual(1);
+      expect(end.content).toBeGreaterThan(3 * screen);
     },
   );
 
@@ -82,6 +111,8 @@ describe('the phone scrolled by a finger', () => {
     'channel-slow',
     'teenager',
     'detail',
+    'episodes',
+    'top-bar-labels',
   ];
   it.each(steady)(
     '%s: everything in view moves exactly with the finger (±1 px)',
@@ -90,31 +121,36 @@ describe('the phone scrolled by a finger', () => {
     },
   );
 
-  // A travel module's heading is measured without its margins (20 + 6 dp, 25 px on this
-  // phone): the list is told places short of the drawn rows, and the rows below it jump as the
-  // heading leaves or enters the render window.
+  // Known faults, each named; flip them to `it` once fixed.
   it.failing.each([
+    // A travel module's heading is measured without its margins (20 + 6 dp, 25 px on this
+    // phone): the rows below it jump as it leaves or enters the render window.
+    ['travel', 'heading margins left out of the places'],
+    ['travel-end-slow', 'heading margins left out of the places'],
+    // At the foot, the window unmounts the last rows, the content shrinks by 21 px and the
+    // offset is clamped under the finger.
+    ['travel-end-refused', 'heading margins; the window shrinks the end'],
+    ['travel-end-empty', 'heading margins; the window shrinks the end'],
+    // The label row is windowed by widths guessed from the labels' characters, not measured:
+    // labels drawn from the guesses shift sideways under the finger (up to 8 px here).
+    ['top-bar-many-labels', 'label widths guessed, not measured'],
+  ])('%s: everything in view moves exactly with the finger (%s)', name => {
+    expect(moves(result(name))).toEqual({jumps: [], clamps: []});
+  });
+
+  it.each([
+    ...steady,
     'travel',
     'travel-end-slow',
-    'travel-end-refused',
     'travel-end-empty',
-  ])(
-    '%s: everything in view moves exactly with the finger (heading margins left out of the places)',
-    name => {
-      expect(moves(result(name))).toEqual({jumps: [], clamps: []});
-    },
-  );
-
-  it.each([...steady, 'travel', 'travel-end-slow', 'travel-end-empty'])(
-    '%s: at rest, nothing moves and nothing is asked',
-    name => {
-      const {atRest} = result(name);
-      expect({jumps: atRest.jumps.length, requests: atRest.requests}).toEqual({
-        jumps: 0,
-        requests: 0,
-      });
-    },
-  );
+    'top-bar-many-labels',
+  ])('%s: at rest, nothing moves and nothing is asked', name => {
+    const {atRest} = result(name);
+    expect({jumps: atRest.jumps.length, requests: atRest.requests}).toEqual({
+      jumps: 0,
+      requests: 0,
+    });
+  });
 
   // At travel's foot a refused further page is asked for again and again while the finger rests.
   it.failing(
@@ -125,6 +161,22 @@ describe('the phone scrolled by a finger', () => {
         jumps: 0,
         requests: 0,
       });
+    },
+  );
+
+  // Each round of layout a frame: a card draws nothing until it has measured its own width, so
+  // a row the window mounts above the view while the finger goes back up is drawn for one frame
+  // without its cards (about 120 dp short) and everything in view jumps up and back.
+  it.each(['episodes', 'top-bar-labels'])(
+    '%s, frame by frame: everything in view moves exactly with the finger',
+    name => {
+      expect(moves(result(name, framed))).toEqual({jumps: [], clamps: []});
+    },
+  );
+  it.failing.each(['recommended', 'channel', 'travel', 'teenager', 'detail'])(
+    '%s, frame by frame: everything in view moves exactly with the finger (a row mounted above is short until its cards measure)',
+    name => {
+      expect(moves(result(name, framed))).toEqual({jumps: [], clamps: []});
     },
   );
 });

@@ -259,7 +259,12 @@ export async function bootKit(kitDir, scenario, {contract}) {
 
   const fabric = createFabric({
     screen: SCREEN,
-    schedule: run => clock.setTimeout(run, 0),
+    // A scenario that watches frames mounts each commit at the next frame, as the phone does,
+    // so that every round of layout events and the re-render they cause takes a frame.
+    schedule: run =>
+      scenario.frames
+        ? clock.requestAnimationFrame(run)
+        : clock.setTimeout(run, 0),
     record: {
       view: name => askName(name, 'view'),
       crash: message => {

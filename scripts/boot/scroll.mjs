@@ -6,6 +6,9 @@
 // finger moves it.
 
 const FRAME_MS = 1000 / 60;
+// The lines under a list: the rows of a page that arrives are drawn above them and push them
+// down, which is the page arriving, not the list moving.
+const FOOT = ['list-foot', 'travel-foot-line'];
 const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
 
 // A view that names its item (`card-1002`, `episode-3`) is the same one when it is mounted
@@ -14,6 +17,15 @@ const itemKey = (item, ids) =>
   /\d$/.test(item.id ?? '') && ids.get(item.id) === 1
     ? `id:${item.id}`
     : `tag:${item.node.tag}`;
+
+// Whether `node` is one of the views `ids` or only wraps one (the list's cell around its foot).
+const holdsOnly = (node, ids) => {
+  let at = node;
+  while (!ids.includes(at.props.testID) && at.children.length === 1) {
+    at = at.children[0];
+  }
+  return ids.includes(at.props.testID);
+};
 
 /** The native scroll state of one booted phone (a step's `act` argument). */
 export function nativeScroll({fabric, clock, record}) {
@@ -102,12 +114,13 @@ export function nativeScroll({fabric, clock, record}) {
    * Every view under `view` with a box in its viewport, as the phone draws it: `key` is the
    * view's unique testID (a card keeps it when remounted) or its tag.
    */
-  function drawn(view) {
+  function drawn(view, foot = FOOT) {
     const box = fabric.layoutOf(view);
     const own = offsetOf(view.tag);
     const seen = [];
     const ids = new Map();
-    const walk = (node, dx, dy) => {
+    const walk = (node, dx, dy, underFoot) => {
+      const pushed = underFoot || holdsOnly(node, foot);
       const l = fabric.layoutOf(node);
       const x = l.pageX - box.pageX - dx;
       const y = l.pageY - box.pageY - dy;
@@ -120,18 +133,18 @@ export function nativeScroll({fabric, clock, record}) {
         y + l.height > 0
       ) {
         const id = node.props.testID;
-        seen.push({node, x, y, width: l.width, height: l.height, id});
+        seen.push({node, x, y, id, pushed});
         if (id) {
           ids.set(id, (ids.get(id) ?? 0) + 1);
         }
       }
       const inner = SCROLL_VIEWS.has(node.viewName) ? offsetOf(node.tag) : null;
       for (const child of node.children) {
-        walk(child, dx + (inner?.x ?? 0), dy + (inner?.y ?? 0));
+        walk(child, dx + (inner?.x ?? 0), dy + (inner?.y ?? 0), pushed);
       }
     };
     for (const child of view.children) {
-      walk(child, own.x, own.y);
+      walk(child, own.x, own.y, false);
     }
     return new Map(
       seen.map(item => [
@@ -140,6 +153,7 @@ export function nativeScroll({fabric, clock, record}) {
           x: item.x,
           y: item.y,
           name: item.id ?? (fabric.textOf(item.node) || item.node.viewName),
+          pushed: item.pushed,
         },
       ]),
     );
@@ -173,7 +187,8 @@ export function nativeScroll({fabric, clock, record}) {
 
 /**
  * The views that moved other than by `delta` between two drawings (±1 px): what the user sees
- * shift without having scrolled it. Answers the largest miss and a few of the views.
+ * shift without having scrolled it; a list's foot may be pushed on down (`pushed`). Answers the
+ * largest miss and a few of the views.
  */
 export function misses(before, after, delta, axis = 'y') {
   const other = axis === 'y' ? 'x' : 'y';
@@ -186,6 +201,9 @@ export function misses(before, after, delta, axis = 'y') {
     const off = now[axis] - was[axis] + delta;
     const aside = now[other] - was[other];
     const miss = Math.max(Math.abs(off), Math.abs(aside));
+    if (was.pushed && off > 0 && Math.abs(aside) <= 1) {
+      continue;
+    }
     if (miss > 1) {
       moved.push({name: was.name, by: Math.round(off || aside), miss});
     }
@@ -202,7 +220,9 @@ export function misses(before, after, delta, axis = 'y') {
  * Scrolls the list `testID` with a finger along `path`, drawing it at every frame, then leaves it
  * alone for `idleMs`. Each leg of the path is `'end'` (steps of `step` dp until the finger moves
  * nothing and nothing more is asked: the last page in, or a page still on its way) or a
- * distance in dp, walked in steps of `step`. Answers the frames where something in view moved
+ * distance in dp (negative: back up), walked in steps of `step` until the list's start or end
+ * stops the finger; by default to the end and 1,500 dp back up, where the rows above the view
+ * come back into the window. Answers the frames where something in view moved
  * other than with the finger, the clamps of the offset, and what moved or was asked at rest.
  */
 export async function wheelThrough(
@@ -213,7 +233,7 @@ export async function wheelThrough(
     framesPerStep = 6,
     maxSteps = 400,
     idleMs = 3000,
-    path = ['end'],
+    path = ['end', -1500],
   } = {},
 ) {
   const scroll = nativeScroll(phone);
@@ -230,6 +250,7 @@ export async function wheelThrough(
   const startRequests = scroll.requests();
   // The fewest views any two drawings had in common: a check that saw nothing proves nothing.
   let fewest = Infinity;
+  let furthest = 0;
 
   // Frames with the finger off: the first after a move expects the move, the others nothing.
   const watch = async (frames, moved, into) => {
@@ -257,6 +278,7 @@ export async function wheelThrough(
   const move = async delta => {
     steps++;
     const moved = scroll.fingerStep(view(), delta);
+    furthest = Math.max(furthest, scroll.offsetOf(tag)[axis]);
     await watch(framesPerStep, moved, jumps);
     return moved;
   };
@@ -272,9 +294,12 @@ export async function wheelThrough(
         asked = now;
       }
     } else {
+      // Walked until the list's end stops the finger.
       for (let left = leg; Math.abs(left) > 0 && view(); ) {
         const delta = Math.sign(left) * Math.min(step, Math.abs(left));
-        await move(delta);
+        if ((await move(delta)) === 0) {
+          break;
+        }
         left -= delta;
       }
     }
@@ -282,6 +307,7 @@ export async function wheelThrough(
   const end = {
     steps,
     offset: Math.round(scroll.offsetOf(tag)[axis]),
+    furthest: Math.round(furthest),
     content: view() ? Math.round(scroll.maxOffset(view())) : null,
     requests: scroll.requests() - startRequests,
     fewestCompared: fewest,

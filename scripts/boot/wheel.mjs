@@ -3,7 +3,7 @@
 // the demo back end's pages arriving on the way. What the preview's list (react-native-web's
 // older VirtualizedList) cannot show of the phone's.
 //
-// node --import tsx scripts/boot/wheel.mjs <kit folder> [screen…] [--json]
+// npm run release:wheel -- <kit folder> [screen…] [--json]
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {parseArgs} from 'node:util';
@@ -70,10 +70,57 @@ const EMPTY = furtherPages(given => ({
   },
   latency: 1500,
 }));
+// A series of 40 episodes: the strip's window moves as the finger goes along it.
+const LONG_SERIES = answers => ({
+  ...answers,
+  'TKVRCTHttpRequest.request': (args, state) => {
+    const given = answers['TKVRCTHttpRequest.request'](args, state);
+    const list = given.value?.data?.episode_list;
+    if (!/\/video\/detail/.test(String(args[0]?.url)) || !list?.length) {
+      return given;
+    }
+    const episodes = Array.from({length: 40}, (_, i) => ({
+      id: i < list.length ? list[i].id : 900000 + i,
+      title: `第${i + 1}集`,
+    }));
+    return {
+      value: {
+        ...given.value,
+        data: {...given.value.data, episode_list: episodes},
+      },
+    };
+  },
+});
+// The home's tabs and 40 more (Latin and CJK names): a label row far wider than the screen.
+const MANY_TABS = answers => ({
+  ...answers,
+  'TKVRCTHttpRequest.request': (args, state) => {
+    const given = answers['TKVRCTHttpRequest.request'](args, state);
+    const tabs = given.value?.data?.tabs;
+    if (!/\/config\/get_tabs/.test(String(args[0]?.url)) || !tabs) {
+      return given;
+    }
+    const more = Array.from({length: 40}, (_, i) => ({
+      channel_name: i % 2 ? `频道${i + 1}` : `Channel ${i + 1}`,
+      type: 100 + i,
+      channel_type: 100 + i,
+    }));
+    return {
+      value: {
+        ...given.value,
+        data: {...given.value.data, tabs: [...tabs, ...more]},
+      },
+    };
+  },
+});
 // To the end, where a further page is asked, back up 300 dp, to the end again, and let go.
 const END_AND_BACK = {path: ['end', -300, 'end'], idleMs: 10000};
 
 const CARD = node => /^video-card-/.test(node.props.testID ?? '');
+const pressCard = testID => phone =>
+  phone.press(
+    Object.assign(node => node.props.testID === testID, {toJSON: () => testID}),
+  );
 
 /**
  * The screens: how the phone gets there from the start (`base` scenario, then `before` steps)
@@ -145,10 +192,37 @@ export const SCREENS = [
     ],
     list: 'detail-page',
   },
+  {
+    name: 'episodes',
+    about: 'the episode strip of a series of 40',
+    base: 'signed-out',
+    answers: LONG_SERIES,
+    before: [{act: pressCard('video-card-1005')}, {wait: 3000}],
+    list: 'episode-strip',
+    wheel: {step: 30},
+  },
+  {
+    name: 'top-bar-labels',
+    about: "the home top bar's row of labels",
+    base: 'signed-out',
+    list: 'top-bar-labels',
+    wheel: {step: 12},
+  },
+  {
+    name: 'top-bar-many-labels',
+    about: "the home top bar's row of 46 labels",
+    base: 'signed-out',
+    answers: MANY_TABS,
+    list: 'top-bar-labels',
+  },
 ];
 
 /** Boots each screen of `names` (all when empty) and scrolls its list; answers the results. */
-export async function wheelScreens(dir, names = [], {contract}) {
+export async function wheelScreens(
+  dir,
+  names = [],
+  {contract, frames = false},
+) {
   const nativeDeps = JSON.parse(
     readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
   );
@@ -175,6 +249,7 @@ export async function wheelScreens(dir, names = [], {contract}) {
           },
         ],
         settle: 0,
+        frames,
       },
       {contract},
     );
@@ -193,10 +268,13 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const {HOST_CONTRACT} = await import('../../src/host/contract.ts');
   const {values, positionals} = parseArgs({
     allowPositionals: true,
-    options: {json: {type: 'boolean'}},
+    options: {json: {type: 'boolean'}, frames: {type: 'boolean'}},
   });
   const [dir, ...names] = positionals;
-  const results = await wheelScreens(dir, names, {contract: HOST_CONTRACT});
+  const results = await wheelScreens(dir, names, {
+    contract: HOST_CONTRACT,
+    frames: values.frames,
+  });
   if (values.json) {
     console.log(JSON.stringify(results));
   } else {
