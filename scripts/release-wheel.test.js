@@ -63,6 +63,13 @@ const result = (name, results = settled) => {
 };
 
 // What the finger met: the largest miss of each frame that moved on its own, and each clamp.
+// What changed while the finger rested: frames that moved, requests sent.
+const rest = ({atRest}) => ({
+  jumps: atRest.jumps.length,
+  requests: atRest.requests,
+});
+const STILL = {jumps: 0, requests: 0};
+
 const moves = r => ({
   jumps: r.jumps.map(j => `step ${j.step}: ${j.largest} px (${j.examples[0]})`),
   clamps: r.clamps.map(c => `${Math.round(c.from - c.to)} px`),
@@ -145,22 +152,14 @@ describe('the phone scrolled by a finger', () => {
     'travel-end-empty',
     'top-bar-many-labels',
   ])('%s: at rest, nothing moves and nothing is asked', name => {
-    const {atRest} = result(name);
-    expect({jumps: atRest.jumps.length, requests: atRest.requests}).toEqual({
-      jumps: 0,
-      requests: 0,
-    });
+    expect(rest(result(name))).toEqual(STILL);
   });
 
   // At travel's foot a refused further page is asked for again and again while the finger rests.
   it.failing(
     'travel-end-refused: at rest, nothing moves and nothing is asked (the foot asks a refused page again)',
     () => {
-      const {atRest} = result('travel-end-refused');
-      expect({jumps: atRest.jumps.length, requests: atRest.requests}).toEqual({
-        jumps: 0,
-        requests: 0,
-      });
+      expect(rest(result('travel-end-refused'))).toEqual(STILL);
     },
   );
 
@@ -171,6 +170,12 @@ describe('the phone scrolled by a finger', () => {
     '%s, frame by frame: everything in view moves exactly with the finger',
     name => {
       expect(moves(result(name, framed))).toEqual({jumps: [], clamps: []});
+    },
+  );
+  it.each(FRAME_SCREENS)(
+    '%s, frame by frame: at rest, nothing moves and nothing is asked',
+    name => {
+      expect(rest(result(name, framed))).toEqual(STILL);
     },
   );
   it.failing.each(['recommended', 'channel', 'travel', 'teenager', 'detail'])(
