@@ -3,7 +3,7 @@
 // the demo back end's pages arriving on the way. What the preview's list (react-native-web's
 // older VirtualizedList) cannot show of the phone's.
 //
-// npm run release:wheel -- <kit folder> [screen…] [--json]
+// npm run release:wheel -- <kit folder> [screen…] [--json] [--frames]
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {parseArgs} from 'node:util';
@@ -227,6 +227,14 @@ export async function wheelScreens(
     readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
   );
   const table = scenarios(nativeDeps);
+  const unknown = names.filter(name => !SCREENS.some(s => s.name === name));
+  if (unknown.length) {
+    throw new Error(
+      `no screen ${unknown.join(', ')}; the screens are ${SCREENS.map(
+        s => s.name,
+      ).join(', ')}`,
+    );
+  }
   const results = [];
   for (const screen of SCREENS.filter(
     s => names.length === 0 || names.includes(s.name),
@@ -282,9 +290,9 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
       console.log(
         `${r.screen}: ${r.problem ?? ''}${
           r.end
-            ? `${r.end.steps} steps to offset ${r.end.offset} (end ${
+            ? `${r.end.steps} steps, as far as ${r.end.furthest} of ${
                 r.end.content
-              }), ${r.end.requests} requests; ${
+              }, back at ${r.end.offset}; ${r.end.requests} requests; ${
                 r.jumps.length
               } frames moved on their own, largest ${Math.max(
                 0,
