@@ -134,10 +134,11 @@ describe('the phone scrolled by a finger', () => {
     // phone): the rows below it jump as it leaves or enters the render window.
     ['travel', 'heading margins left out of the places'],
     ['travel-end-slow', 'heading margins left out of the places'],
-    // At the foot, the window unmounts the last rows, the content shrinks by 21 px and the
-    // offset is clamped under the finger.
-    ['travel-end-refused', 'heading margins; the window shrinks the end'],
-    ['travel-end-empty', 'heading margins; the window shrinks the end'],
+    // At the foot, the line under the grid is 38 px with its spinner and 17 px with its text:
+    // when a page asked at the end comes back with nothing, the content shrinks by 21 px under
+    // the finger and the offset is clamped.
+    ['travel-end-refused', 'heading margins; the foot line shrinks'],
+    ['travel-end-empty', 'heading margins; the foot line shrinks'],
     // The label row is windowed by widths guessed from the labels' characters, not measured:
     // labels drawn from the guesses shift sideways under the finger (up to 8 px here).
     ['top-bar-many-labels', 'label widths guessed, not measured'],
