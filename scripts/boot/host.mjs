@@ -103,7 +103,8 @@ const COMMAND_ID = {number: index => index + 1, string: (_, name) => name};
 
 /**
  * The host modules, event sources and player view of `contract`. `answer(module, method, args)`
- * gives the scenario's answer: `{value}`, `{error}` or `{never: true}`; without one the method
+ * gives the scenario's answer: `{value}`, `{error}` or `{never: true}`, with an optional
+ * `latency` in ms of its own; without one the method
  * answers a plain value of its contract type. `record` hears every call (`host`), every method
  * the bundle reaches for and the host lacks (`missingMethod`) and every answer or argument off
  * the contract (`problem`); `removed` lists "Module.method" entries the host lacks (what a host
@@ -154,10 +155,12 @@ export function hostSide(
         }
         if (entry.answer.by === 'callback') {
           if (!given.never) {
-            later(() =>
-              given.error
-                ? args[callbackAt]?.(undefined, given.error)
-                : args[callbackAt]?.(given.value),
+            later(
+              () =>
+                given.error
+                  ? args[callbackAt]?.(undefined, given.error)
+                  : args[callbackAt]?.(given.value),
+              given.latency,
             );
           }
           return undefined;
@@ -166,8 +169,9 @@ export function hostSide(
           return new Promise(() => {});
         }
         return new Promise((resolve, reject) =>
-          later(() =>
-            given.error ? reject(given.error) : resolve(given.value),
+          later(
+            () => (given.error ? reject(given.error) : resolve(given.value)),
+            given.latency,
           ),
         );
       };

@@ -229,7 +229,8 @@ export async function bootKit(kitDir, scenario, {contract}) {
   });
 
   // Host-realm promises and callbacks settle on the next task, as a native module's would.
-  const later = run => clock.setTimeout(run, scenario.latency ?? 5);
+  const later = (run, latency) =>
+    clock.setTimeout(run, latency ?? scenario.latency ?? 5);
   const answers = scenario.answers ?? {};
   const host = hostSide(contract, {
     answer: (module, method, args) => {
@@ -261,7 +262,12 @@ export async function bootKit(kitDir, scenario, {contract}) {
 
   const fabric = createFabric({
     screen: SCREEN,
-    schedule: run => clock.setTimeout(run, 0),
+    // A scenario that watches frames mounts each commit at the next frame, as the phone does,
+    // so that every round of layout events and the re-render they cause takes a frame.
+    schedule: run =>
+      scenario.frames
+        ? clock.requestAnimationFrame(run)
+        : clock.setTimeout(run, 0),
     record: {
       view: name => askName(name, 'view'),
       crash: message => {
@@ -543,6 +549,9 @@ export async function bootKit(kitDir, scenario, {contract}) {
             toJSON: () => 'a card of the home grid',
           }),
         );
+      } else if (step.act) {
+        // A step written as code (scroll.mjs): it drives the phone itself, clock included.
+        await step.act({fabric, clock, record, press, emit});
       } else if (step.screen) {
         record.screens.push({
           at: Math.round(clock.now()),
