@@ -120,6 +120,7 @@ describe('the phone scrolled by a finger', () => {
     'detail',
     'episodes',
     'top-bar-labels',
+    'top-bar-many-labels',
   ];
   it.each(steady)(
     '%s: everything in view moves exactly with the finger (±1 px)',
@@ -139,9 +140,6 @@ describe('the phone scrolled by a finger', () => {
     // the finger and the offset is clamped.
     ['travel-end-refused', 'heading margins; the foot line shrinks'],
     ['travel-end-empty', 'heading margins; the foot line shrinks'],
-    // The label row is windowed by widths guessed from the labels' characters, not measured:
-    // labels drawn from the guesses shift sideways under the finger (up to 8 px here).
-    ['top-bar-many-labels', 'label widths guessed, not measured'],
   ])('%s: everything in view moves exactly with the finger (%s)', name => {
     expect(moves(result(name))).toEqual({jumps: [], clamps: []});
   });
@@ -151,7 +149,6 @@ describe('the phone scrolled by a finger', () => {
     'travel',
     'travel-end-slow',
     'travel-end-empty',
-    'top-bar-many-labels',
   ])('%s: at rest, nothing moves and nothing is asked', name => {
     expect(rest(result(name))).toEqual(STILL);
   });

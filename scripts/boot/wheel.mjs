@@ -6,7 +6,7 @@
 // npm run release:wheel -- <kit folder> [screen…] [--json] [--frames]
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
-import {parseArgs} from 'node:util';
+import {createRequire} from 'node:module';
 import {pathToFileURL} from 'node:url';
 import {bootKit} from './runtime.mjs';
 import {scenarios} from './scenarios.mjs';
@@ -115,6 +115,8 @@ const MANY_TABS = answers => ({
 });
 // To the end, where a further page is asked, back up 300 dp, to the end again, and let go.
 const END_AND_BACK = {path: ['end', -300, 'end'], idleMs: 10000};
+
+const CLOSE_PROMPT = [{press: '我知道了'}, {wait: 500}];
 
 const CARD = node => /^video-card-/.test(node.props.testID ?? '');
 const pressCard = testID => phone =>
@@ -249,6 +251,9 @@ export async function wheelScreens(
         latency: screen.latency,
         steps: [
           {wait: 3000},
+          // Signed out, the home screen opens under the daily teenager-mode prompt, which a
+          // finger has to close before it reaches anything under it.
+          ...(base.name === 'signed-out' ? CLOSE_PROMPT : []),
           ...(screen.before ?? []),
           {
             act: async phone => {
@@ -274,10 +279,15 @@ export async function wheelScreens(
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const {HOST_CONTRACT} = await import('../../src/host/contract.ts');
-  const {values, positionals} = parseArgs({
-    allowPositionals: true,
-    options: {json: {type: 'boolean'}, frames: {type: 'boolean'}},
-  });
+  const {commandLine} = createRequire(import.meta.url)('../cli.js');
+  const {values, positionals} = commandLine(
+    'release:wheel',
+    'npm run release:wheel -- <kit folder> [screen…] [--json] [--frames]',
+    {
+      options: {json: {type: 'boolean'}, frames: {type: 'boolean'}},
+      positionals: {names: ['the kit folder'], min: 1, max: Infinity},
+    },
+  );
   const [dir, ...names] = positionals;
   const results = await wheelScreens(dir, names, {
     contract: HOST_CONTRACT,
