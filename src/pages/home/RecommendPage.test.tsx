@@ -10,7 +10,12 @@ import {
 } from '../../testing/fakeHost';
 import {Card} from '../../components';
 import {RecommendPage} from './RecommendPage';
-import {cardIds, layOutList, measureCards} from '../../testing/listLayout';
+import {
+  cardIds,
+  layOutList,
+  measureCards,
+  scrollEvent,
+} from '../../testing/listLayout';
 import {video, videos} from '../../testing/records';
 import {expectDetail, renderInStack} from '../../testing/stack';
 
@@ -336,18 +341,25 @@ describe('further recommendations', () => {
   it.each<[string, TransportAnswer]>([
     ['a failure', refused('忙')],
     ['an empty page', ok({list: [], page: {next_boundary: 'zz', next: false}})],
-  ])('asks for the same page again after %s', async (_, answer) => {
-    channelPages(answer, 'hang');
-    await showPage(ok({list: [section(0, '', videos(1, 3))]}));
-    await reachEnd();
-    await reachEnd();
-    expect(askedBoundaries()).toEqual([
-      {num: 20, boundary: 0, next: true},
-      {num: 20, boundary: 0, next: true},
-    ]);
-    expect(cardIds()).toEqual(['2', '3']);
-    expect(screen.getByText('上滑加载更多')).toBeTruthy();
-  });
+  ])(
+    'asks for the same page again after %s, once the user comes back to the end',
+    async (_, answer) => {
+      channelPages(answer, answer, 'hang');
+      await showPage(ok({list: [section(0, '', videos(1, 3))]}));
+      await reachEnd();
+      // The list reports its end again as its foot changes, the user still there: no new ask.
+      await reachEnd();
+      expect(askedBoundaries()).toHaveLength(1);
+      fireEvent.scroll(list(), scrollEvent(0));
+      await reachEnd();
+      expect(askedBoundaries()).toEqual([
+        {num: 20, boundary: 0, next: true},
+        {num: 20, boundary: 0, next: true},
+      ]);
+      expect(cardIds()).toEqual(['2', '3']);
+      expect(screen.getByText('上滑加载更多')).toBeTruthy();
+    },
+  );
 });
 
 describe('pull to refresh', () => {

@@ -16,6 +16,7 @@ import {
   MovieHorizontalCard,
   pagedListProps,
   readPageAnswer,
+  useEndArrivals,
   usePagedList,
   useRefresh,
 } from '../../components';
@@ -232,6 +233,7 @@ export const RecommendPage = memo(function RecommendPageView({
   onRefreshEnd,
 }: RecommendPageProps) {
   const {gate, content, state, update} = usePagedList(START);
+  const arrivals = useEndArrivals();
 
   const applyIndex = useCallback(
     (data: unknown) => {
@@ -258,7 +260,7 @@ export const RecommendPage = memo(function RecommendPageView({
 
   const loadMore = useCallback(() => {
     const {cursor: asked, loading} = content.current;
-    if (loading || !mayAskNext(gate, asked)) {
+    if (loading || !mayAskNext(gate, asked, {arrivals})) {
       return;
     }
     gate.send(getChannelList(0, asked), data => {
@@ -271,7 +273,7 @@ export const RecommendPage = memo(function RecommendPageView({
         }));
       }
     });
-  }, [content, gate, update]);
+  }, [arrivals, content, gate, update]);
 
   // The cursor goes on from where it was: a refresh replaces the sections, not the paging.
   const {refreshing, refresh} = useRefresh(gate, {
@@ -329,6 +331,7 @@ export const RecommendPage = memo(function RecommendPageView({
       ListFooterComponent={<ListFoot more={state.cursor.next === true} />}
       {...pagedListProps({
         onEndReached: loadMore,
+        arrivals,
         onScroll: scroll,
         refreshing,
         refresh,
