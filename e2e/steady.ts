@@ -167,7 +167,9 @@ export function describeStir(stir: Stir | null): string {
     return 'still';
   }
   return [
-    `${stir.requests.length} requests (${stir.requests.slice(0, 5).join(', ')})`,
+    `${stir.requests.length} requests (${stir.requests
+      .slice(0, 5)
+      .join(', ')})`,
     `${stir.scrolls.length} scrollers moved (${stir.scrolls
       .slice(0, 3)
       .join('; ')})`,
