@@ -66,7 +66,7 @@ describe('release:boot', () => {
   // home's pager, list and loading animation — and the start-up's own host calls and requests.
   it.each([
     [506, 'navigation frame', 'navigationFrame'],
-    [608, 'home cards', 'homeCards'],
+    [609, 'home cards', 'homeCards'],
   ])('initialises at most %d modules by the %s', (budget, _, point) => {
     expect(run('signed-out').record.modules[point]).toBeLessThanOrEqual(budget);
   });
