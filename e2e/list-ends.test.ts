@@ -161,11 +161,12 @@ test.describe('the recommended page at its end', () => {
     const list = recommended(page);
     await list.waitFor();
     const end = list.getByText('已经到底啦~');
-    // Each turn brings the next page, until the channel has said it ends.
+    // Quick turns, each bringing the next page, until the channel has said it ends: the window
+    // then has the most to catch up with (this is where it went blank, now and then).
     expect(
-      await wheelToEnd(page, list, end, {maxTurns: 60, glanceMs: 400}),
+      await wheelToEnd(page, list, end, {maxTurns: 80, glanceMs: 50}),
     ).not.toBeNull();
-    await untilStill(page, list);
+    await page.waitForTimeout(500);
     const rest = await restingFigures(page, 3000);
     note(testInfo, `at rest for 3 s at the end: ${JSON.stringify(rest)}`);
     expect(rest).toEqual({requests: 0, scrolls: 0, changes: 0});
