@@ -692,6 +692,18 @@ describe('paging', () => {
     await reachEnd();
     expect(asked()).toHaveLength(1);
   });
+
+  it('asks the foot for a failed page again only once the user has left the end and come back', async () => {
+    pages(refused('忙'), refused('忙'), 'hang');
+    await showTravel(FIVE);
+    await flungEnd();
+    // The foot line gives way to the spinner and back: the list reports its end again.
+    await reachEnd();
+    await reachEnd();
+    expect(asked()).toHaveLength(1);
+    await flungEndAgain();
+    expect(asked()).toHaveLength(2);
+  });
 });
 
 describe('pull to refresh', () => {
