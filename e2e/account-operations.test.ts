@@ -2,6 +2,7 @@
 import type {Page} from '@playwright/test';
 import {expect, test, type App, type HostHandle} from './fixtures';
 import {scrollUntilVisible} from './gestures';
+import {COUNTING_DOWN} from './steady';
 
 const UID = '1234567';
 // The demo back end binds 1380013 and the uid's last four digits until the number changes.
@@ -99,9 +100,11 @@ test('a whole re-binding with the codes the back end sent moves the number and g
 
 test('a new number held by another account shows the notice and keeps the second stage', async ({
   app,
+  atRest,
   host,
   page,
 }) => {
+  atRest.restless(COUNTING_DOWN);
   await openAbove(app, page, '修改手机号');
   await passFirstStage(page, host);
   const code = await requestCode(page, host, '13700137000');
@@ -124,9 +127,11 @@ test('a new number held by another account shows the notice and keeps the second
 
 test('a number whose SMS cannot be sent toasts "验证码发送失败" while the countdown runs on', async ({
   app,
+  atRest,
   host,
   page,
 }) => {
+  atRest.restless(COUNTING_DOWN);
   await openAbove(app, page, '修改手机号');
   await page.getByTestId('phone-input').fill('13600136000');
   await page.getByRole('button', {name: '获取验证码'}).click();

@@ -16,6 +16,10 @@
  *   and records requests. A test that used it fails when a request left the machine or the
  *   page threw an uncaught error; `test.use({allowOutside: true})` / `{allowPageErrors: true}`
  *   lift those checks.
+ * - `atRest` (automatic): once a flow that opened the phone has passed, the phone must stand
+ *   still for a second with nothing pending (steady.ts): no scroll, no change to the app's tree,
+ *   no request. A flow that leaves something moving by design names it, and then only its tree
+ *   may change: `atRest.restless('the countdown after "获取验证码" runs on')`.
  *
  * The page is the phone of playwright.config.ts (375 × 812 at 2×, mobile, touch); shell flows
  * take a wide desktop page with `test.use(WIDE)`.
@@ -37,6 +41,7 @@ import {
   type HostSetup,
   type HostWaits,
 } from './phone';
+import {appFrame, describeStir, untilStill} from './steady';
 
 export {expect};
 export type {HostHandle, HostSetup};
@@ -77,7 +82,14 @@ export type App = HostWaits & {
   pageErrors: (options?: {console?: boolean}) => string[];
 };
 
+/** The check that the phone stands still once a flow is over. */
+export type AtRest = {
+  /** This flow leaves something moving by design; the reason says what. */
+  restless: (reason: string) => void;
+};
+
 type TestFixtures = {
+  atRest: AtRest;
   allowOutside: boolean;
   allowPageErrors: boolean;
   backend: Backend;
@@ -121,6 +133,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   host: async ({page}, use) => use(hostHandle(page)),
+
+  atRest: [
+    async ({page}, use, testInfo) => {
+      let reason: string | undefined;
+      // Declared by the flow: only its tree may change at rest.
+      await use({
+        restless: why => {
+          reason = why;
+        },
+      });
+      const frame = page.isClosed() ? undefined : appFrame(page);
+      if (
+        testInfo.status !== 'passed' ||
+        testInfo.expectedStatus !== 'passed' ||
+        !frame
+      ) {
+        return;
+      }
+      if (reason !== undefined) {
+        testInfo.annotations.push({type: 'restless', description: reason});
+      }
+      const stir = await untilStill(frame, {treeMoves: reason !== undefined});
+      expect(
+        stir,
+        `at rest, the phone stands still for a second: ${describeStir(stir)}`,
+      ).toBeNull();
+    },
+    {auto: true},
+  ],
 
   app: async (
     {page, context, host, preview, allowOutside, allowPageErrors},

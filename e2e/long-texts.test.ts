@@ -6,6 +6,7 @@
  */
 import type {Page, Route} from '@playwright/test';
 import {expect, test, type HostHandle} from './fixtures';
+import {COUNTING_DOWN} from './steady';
 
 const PATTERN = Array.from('a长1 é𠮷');
 const HUGE = Array.from(
@@ -55,9 +56,11 @@ async function requestCode(page: Page, host: HostHandle, number: string) {
 
 test('an account name of 150,000 characters leaves the notice in its panel, cut', async ({
   app,
+  atRest,
   host,
   page,
 }) => {
+  atRest.restless(COUNTING_DOWN);
   await answerChanged(page, /is_bounded_anohter_account/, answer => {
     answer.data = {another_account: HUGE};
   });

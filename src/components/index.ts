@@ -19,6 +19,7 @@ export {GRID_WINDOW} from './gridWindow';
 export {VideoCover} from './VideoCover';
 export {ErrorBoundary, screenBoundary} from './ErrorBoundary';
 export {
+  EndArrivals,
   PageGate,
   REFRESH_PAUSE_MS,
   mayAskNext,
@@ -26,6 +27,7 @@ export {
   readPageAnswer,
   usePageGate,
   usePagedList,
+  useEndArrivals,
   useRefresh,
 } from './pagedList';
 export type {PageAnswer} from './pagedList';

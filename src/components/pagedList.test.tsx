@@ -2,6 +2,7 @@ import {act, renderHook} from '@testing-library/react-native';
 import type {PageCursor} from '../api';
 import {createFlingFlag} from '../utils';
 import {
+  EndArrivals,
   mayAskNext,
   PageGate,
   readPageAnswer,
@@ -174,7 +175,49 @@ describe('whether the end of the list asks for more', () => {
     if (loading) {
       gate.send(new Promise(() => {}), () => {});
     }
-    expect(mayAskNext(gate, {num: 20, boundary: 0, next}, fling)).toBe(asks);
+    expect(mayAskNext(gate, {num: 20, boundary: 0, next}, {fling})).toBe(asks);
+  });
+});
+
+describe('arrivals at the end of a list', () => {
+  const at = (boundary: number | string) => ({num: 20, boundary, next: true});
+  /** A scroll report with `below` of content under a visible part 800 high. */
+  const scrolledTo = (below: number) =>
+    ({
+      nativeEvent: {
+        contentOffset: {x: 0, y: 4000 - 800 - below},
+        contentSize: {width: 375, height: 4000},
+        layoutMeasurement: {width: 375, height: 800},
+      },
+    } as never);
+
+  it.each`
+    what                                       | between                                           | asks
+    ${'reported again, the user still there'}  | ${() => {}}                                       | ${false}
+    ${'moved within the threshold of the end'} | ${(a: EndArrivals) => a.scrolled(scrolledTo(80))} | ${false}
+    ${'left past the threshold and back'}      | ${(a: EndArrivals) => a.scrolled(scrolledTo(81))} | ${true}
+    ${'pulled to refresh'}                     | ${(a: EndArrivals) => a.reset()}                  | ${true}
+  `('the same page, $what: $asks', ({between, asks}) => {
+    const arrivals = new EndArrivals(0.1);
+    expect(arrivals.arrive(at(20))).toBe(true);
+    between(arrivals);
+    expect(arrivals.arrive(at(20))).toBe(asks);
+  });
+
+  it('asks for the next page at the same arrival once the cursor has moved on', () => {
+    const arrivals = new EndArrivals();
+    expect(arrivals.arrive(at(20))).toBe(true);
+    expect(arrivals.arrive(at(40))).toBe(true);
+    expect(arrivals.arrive(at(40))).toBe(false);
+  });
+
+  it('is asked through mayAskNext only when everything else lets the page be asked', () => {
+    const arrivals = new EndArrivals();
+    const gate = new PageGate();
+    gate.send(new Promise(() => {}), () => {});
+    expect(mayAskNext(gate, at(20), {arrivals})).toBe(false);
+    expect(mayAskNext(new PageGate(), at(20), {arrivals})).toBe(true);
+    expect(mayAskNext(new PageGate(), at(20), {arrivals})).toBe(false);
   });
 });
 

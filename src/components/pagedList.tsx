@@ -90,16 +90,107 @@ export function readPageAnswer(data: unknown, asked: PageCursor): PageAnswer {
   return {record, cursor: nextCursor(asked, record.page)};
 }
 
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** How close, in visible heights, the end of a home or teenager list comes before it is reported. */
+export const END_THRESHOLD = 0.1;
+
+/**
+ * The user's arrivals at the end of one list. A list reports its end again whenever its
+ * content changes length there: a loading indicator giving way to the foot text, rows drawn
+ * again. Each such report is not the user asking: a page is asked once per arrival, and the
+ * same page (a failed or empty one) only after the user has left the end and come back, or
+ * pulled the list to refresh it. Leaving is scrolling until more than the report's threshold
+ * lies below the visible part; a list that moves by itself at its end only ever comes back to
+ * it, so it cannot ask again.
+ */
+export class EndArrivals {
+  private asked: PageCursor['boundary'] | undefined;
+  private scrollIn?: ScrollHandler;
+  private scrollOut?: ScrollHandler;
+  private refreshIn?: () => void;
+  private refreshOut?: () => void;
+
+  constructor(
+    /** How close, in visible heights, the end comes before the list reports it. */
+    readonly threshold: number = END_THRESHOLD,
+  ) {}
+
+  /** Whether this arrival may ask for the page at `cursor`; once it has, it may not again. */
+  arrive(cursor: PageCursor): boolean {
+    if (this.asked !== undefined && this.asked === cursor.boundary) {
+      return false;
+    }
+    this.asked = cursor.boundary;
+    return true;
+  }
+
+  /** A scroll report of the list: past the threshold from the end, the user has left it. */
+  scrolled(event: NativeSyntheticEvent<NativeScrollEvent>): void {
+    const {contentOffset, contentSize, layoutMeasurement} =
+      event?.nativeEvent ?? {};
+    if (!contentOffset || !contentSize || !layoutMeasurement) {
+      return;
+    }
+    const below =
+      contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (below > this.threshold * layoutMeasurement.height) {
+      this.asked = undefined;
+    }
+  }
+
+  /** The list starts over, or its user asks for it afresh: its end may ask again. */
+  reset(): void {
+    this.asked = undefined;
+  }
+
+  /** `onScroll` that also follows the user (the same function while `onScroll` is). */
+  following(onScroll: ScrollHandler): ScrollHandler {
+    if (onScroll !== this.scrollIn || !this.scrollOut) {
+      this.scrollIn = onScroll;
+      this.scrollOut = event => {
+        this.scrolled(event);
+        onScroll(event);
+      };
+    }
+    return this.scrollOut;
+  }
+
+  /** `refresh` that also lets the end ask again (the same function while `refresh` is). */
+  refreshing(refresh: () => void): () => void {
+    if (refresh !== this.refreshIn || !this.refreshOut) {
+      this.refreshIn = refresh;
+      this.refreshOut = () => {
+        this.reset();
+        refresh();
+      };
+    }
+    return this.refreshOut;
+  }
+}
+
+/** A list's arrivals at its end, for as long as the list exists. */
+export function useEndArrivals(threshold?: number): EndArrivals {
+  const [arrivals] = useState(() => new EndArrivals(threshold));
+  return arrivals;
+}
+
 /**
  * Whether the end of the list may ask for the next page: more exists, no page load is under way,
- * and, for a list that waits for one, the user has flung it since the app started.
+ * for a list that waits for one the user has flung it since the app started, and the user has
+ * arrived at the end since this page was last asked for there.
  */
 export function mayAskNext(
   gate: PageGate,
   cursor: PageCursor,
-  fling?: FlingFlag,
+  {fling, arrivals}: {fling?: FlingFlag; arrivals?: EndArrivals} = {},
 ): boolean {
-  return cursor.next === true && !gate.loading && (fling?.flung ?? true);
+  return (
+    cursor.next === true &&
+    !gate.loading &&
+    (fling?.flung ?? true) &&
+    (arrivals?.arrive(cursor) ?? true)
+  );
 }
 
 /** A list's gate, open while the screen is shown. */
@@ -197,11 +288,11 @@ export function useRefresh<T>(
 
 type ListPaging = {
   onEndReached: () => void;
-  /** How close, in visible heights, the end comes before it is reported. */
-  threshold?: number;
+  /** The user's arrivals at the end, with the threshold of its reports. */
+  arrivals: EndArrivals;
   /** The run-long flag of a list whose end waits for a first fling. */
   fling?: FlingFlag;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScroll: ScrollHandler;
   refreshing: boolean;
   refresh: () => void;
 };
@@ -209,7 +300,7 @@ type ListPaging = {
 /** The props every paged list gives its vertical list: end reports, flings, scrolls, refresh. */
 export function pagedListProps({
   onEndReached,
-  threshold = 0.1,
+  arrivals,
   fling,
   onScroll,
   refreshing,
@@ -217,13 +308,16 @@ export function pagedListProps({
 }: ListPaging) {
   return {
     onEndReached,
-    onEndReachedThreshold: threshold,
+    onEndReachedThreshold: arrivals.threshold,
     onMomentumScrollBegin: fling?.markFlung,
-    onScroll,
+    onScroll: arrivals.following(onScroll),
     scrollEventThrottle: 16,
     showsVerticalScrollIndicator: false,
     refreshControl: (
-      <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={arrivals.refreshing(refresh)}
+      />
     ),
   };
 }

@@ -8,7 +8,8 @@
  * On a page without touch input nothing can fling, so there (or when the host panel says so)
  * every scroll away from the start stands in for a fling instead. The choice is made when the
  * app starts. The Vite config points react-native-web's own imports of ScrollView here, so
- * FlatList and the other lists get the same reports.
+ * FlatList and the other lists get the same reports, and the offset a phone keeps (no scroll
+ * anchoring).
  */
 import React, {forwardRef, useCallback, useRef} from 'react';
 import BaseScrollView from 'react-native-web/dist/exports/ScrollView/index.js';
@@ -158,6 +159,14 @@ const ScrollView = forwardRef<unknown, Props>(function MomentumScrollView(
       }
       stop.current?.();
       stop.current = undefined;
+      if (node) {
+        // A phone's scroll view leaves its offset alone when content above or below it changes
+        // size; a browser's scroll anchoring moves it to keep one element in place. At the end
+        // of a list that element is the foot: every page added above it carried the offset to
+        // the new end, which asked for the next page, and a window that draws its rows again
+        // was carried back and forth.
+        node.style.overflowAnchor = 'none';
+      }
       const responder = node?.getScrollResponder?.();
       if (node && responder) {
         stop.current = watchMomentum(node, responder, horizontal, reports());

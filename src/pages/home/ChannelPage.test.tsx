@@ -16,6 +16,7 @@ import {
   layOutList,
   measureCards,
 } from '../../testing/listLayout';
+import {scrollEvent} from '../../testing/listLayout';
 import {video, videos} from '../../testing/records';
 import {expectDetail, renderInStack} from '../../testing/stack';
 
@@ -242,15 +243,22 @@ describe('further pages', () => {
   it.each<[string, TransportAnswer]>([
     ['a failure', refused('忙')],
     ['an empty page', page([], false, 'zz')],
-  ])('asks for the same page again after %s', async (_, answer) => {
-    answers(page(videos(1, 3), true, 'b1'), answer, 'hang');
-    await showChannel();
-    fling();
-    await reachEnd();
-    await reachEnd();
-    expect(asked().map(p => p?.page.boundary)).toEqual([0, 'b1', 'b1']);
-    expect(cardIds()).toEqual(['2', '3']);
-  });
+  ])(
+    'asks for the same page again after %s, once the user comes back to the end',
+    async (_, answer) => {
+      answers(page(videos(1, 3), true, 'b1'), answer, answer, 'hang');
+      await showChannel();
+      fling();
+      await reachEnd();
+      // Reported again with the user still at the end: no new ask.
+      await reachEnd();
+      expect(asked()).toHaveLength(2);
+      fireEvent.scroll(grid(), scrollEvent(0));
+      await reachEnd();
+      expect(asked().map(p => p?.page.boundary)).toEqual([0, 'b1', 'b1']);
+      expect(cardIds()).toEqual(['2', '3']);
+    },
+  );
 
   it('turns every card portrait once an answer says so, and never back', async () => {
     answers(

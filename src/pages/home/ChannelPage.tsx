@@ -13,6 +13,7 @@ import {
   mayAskNext,
   pagedListProps,
   readPageAnswer,
+  useEndArrivals,
   usePagedList,
   useRefresh,
   useVideoGrid,
@@ -56,6 +57,7 @@ export const ChannelPage = memo(function ChannelPageView({
   // A refresh that brings videos starts the grid over: pages asked for before are dropped.
   const {gate, content, state, update} = usePagedList(START);
   const type = channelType as number;
+  const arrivals = useEndArrivals();
 
   const loadPage = useCallback(() => {
     const asked = content.current.cursor;
@@ -87,10 +89,10 @@ export const ChannelPage = memo(function ChannelPageView({
   useEffect(loadPage, [loadPage]);
 
   const onEndReached = useCallback(() => {
-    if (mayAskNext(gate, content.current.cursor, fling)) {
+    if (mayAskNext(gate, content.current.cursor, {fling, arrivals})) {
       loadPage();
     }
-  }, [content, gate, loadPage]);
+  }, [arrivals, content, gate, loadPage]);
 
   const ask = useCallback(() => getChannelList(type, firstCursor()), [type]);
   const take = useCallback(
@@ -139,6 +141,7 @@ export const ChannelPage = memo(function ChannelPageView({
       }
       {...pagedListProps({
         onEndReached,
+        arrivals,
         fling,
         onScroll: scroll,
         refreshing,

@@ -1,5 +1,5 @@
 import React from 'react';
-import {RefreshControl} from 'react-native';
+import {FlatList, RefreshControl} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {
   installFakeHost,
@@ -10,7 +10,13 @@ import {
 } from '../../testing/fakeHost';
 import {Card} from '../../components';
 import {RecommendPage} from './RecommendPage';
-import {cardIds, layOutList, measureCards} from '../../testing/listLayout';
+import {
+  cardIds,
+  layOutAround,
+  layOutList,
+  measureCards,
+  scrollEvent,
+} from '../../testing/listLayout';
 import {video, videos} from '../../testing/records';
 import {expectDetail, renderInStack} from '../../testing/stack';
 
@@ -215,6 +221,32 @@ describe('building the sections', () => {
   });
 });
 
+describe('placing the rows', () => {
+  it("tells the list every row's place from the measured height of its part", async () => {
+    await showPage(
+      ok({
+        list: [section(0, '', videos(1, 3)), section(2, '旅行', videos(10, 3))],
+      }),
+    );
+    await act(async () => {
+      layOutAround('home-cover', 300);
+      layOutAround('video-card-2', 150);
+      layOutAround('section-heading', 40);
+      layOutAround('video-card-10', 120);
+    });
+    const place = (index: number) =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, index);
+    // Rows: the first section's pair, the heading, two pairs of the second section; the last
+    // pair, of the same form as the one before it, is placed without being measured.
+    expect([0, 1, 2, 3].map(place)).toEqual([
+      {index: 0, offset: 300, length: 150},
+      {index: 1, offset: 450, length: 40},
+      {index: 2, offset: 490, length: 120},
+      {index: 3, offset: 610, length: 120},
+    ]);
+  });
+});
+
 describe('opening videos', () => {
   it('opens the cover video at once with its id unchanged, without asking the host', async () => {
     await showPage(ok({list: [section(0, '', videos(41, 2))]}));
@@ -336,18 +368,25 @@ describe('further recommendations', () => {
   it.each<[string, TransportAnswer]>([
     ['a failure', refused('忙')],
     ['an empty page', ok({list: [], page: {next_boundary: 'zz', next: false}})],
-  ])('asks for the same page again after %s', async (_, answer) => {
-    channelPages(answer, 'hang');
-    await showPage(ok({list: [section(0, '', videos(1, 3))]}));
-    await reachEnd();
-    await reachEnd();
-    expect(askedBoundaries()).toEqual([
-      {num: 20, boundary: 0, next: true},
-      {num: 20, boundary: 0, next: true},
-    ]);
-    expect(cardIds()).toEqual(['2', '3']);
-    expect(screen.getByText('上滑加载更多')).toBeTruthy();
-  });
+  ])(
+    'asks for the same page again after %s, once the user comes back to the end',
+    async (_, answer) => {
+      channelPages(answer, answer, 'hang');
+      await showPage(ok({list: [section(0, '', videos(1, 3))]}));
+      await reachEnd();
+      // The list reports its end again as its foot changes, the user still there: no new ask.
+      await reachEnd();
+      expect(askedBoundaries()).toHaveLength(1);
+      fireEvent.scroll(list(), scrollEvent(0));
+      await reachEnd();
+      expect(askedBoundaries()).toEqual([
+        {num: 20, boundary: 0, next: true},
+        {num: 20, boundary: 0, next: true},
+      ]);
+      expect(cardIds()).toEqual(['2', '3']);
+      expect(screen.getByText('上滑加载更多')).toBeTruthy();
+    },
+  );
 });
 
 describe('pull to refresh', () => {

@@ -16,10 +16,12 @@ import {
   MovieHorizontalCard,
   pagedListProps,
   readPageAnswer,
+  useEndArrivals,
   usePagedList,
   useRefresh,
 } from '../../components';
 import {px} from '../../utils';
+import {placesOf, useMeasuredHeights} from '../../components/rowPlaces';
 import {
   firstCursor,
   isRecord,
@@ -58,18 +60,25 @@ type Content = {
   cursor: PageCursor;
 };
 
-/** Rows of the one virtualised list the sections are flattened into. */
-type Row =
-  | {kind: 'heading'; key: string; title: string; type: number | undefined}
-  | {kind: 'movies'; key: string; videos: Video[]}
+/**
+ * Rows of the one virtualised list the sections are flattened into. `part` names what the row's
+ * height depends on: every heading is as tall as any other, the strip is one, and a pair of
+ * cards is as tall as another of its form (portrait or landscape, with or without the line under
+ * a title).
+ */
+type Row = {key: string; part: string} & (
+  | {kind: 'heading'; title: string; type: number | undefined}
+  | {kind: 'movies'; videos: Video[]}
   | {
       kind: 'pair';
-      key: string;
       left: Video;
       right?: Video;
       vertical: boolean;
       labels: boolean;
-    };
+    }
+);
+
+const HEADER_PART = 'header';
 
 const isRecommendation = (type: number | undefined) =>
   type === undefined || type === 0;
@@ -120,24 +129,36 @@ function toRows(sections: Section[]): Row[] {
   const rows: Row[] = [];
   sections.forEach((section, s) => {
     if (section.type === MOVIE_TYPE) {
-      rows.push({kind: 'movies', key: `${s}-movies`, videos: section.videos});
+      rows.push({
+        kind: 'movies',
+        key: `${s}-movies`,
+        part: 'movies',
+        videos: section.videos,
+      });
       return;
     }
     if (section.title !== '') {
       rows.push({
         kind: 'heading',
         key: `${s}-heading`,
+        part: 'heading',
         title: section.title,
         type: section.type,
       });
     }
     const labels = isRecommendation(section.type);
     for (let i = 0; i < section.videos.length; i += 2) {
+      const left = section.videos[i];
+      const right = section.videos[i + 1];
+      const line = labels && (left.label !== '' || (right?.label ?? '') !== '');
       rows.push({
         kind: 'pair',
         key: `${s}-${i}`,
-        left: section.videos[i],
-        right: section.videos[i + 1],
+        part: `${section.vertical ? 'portrait' : 'landscape'} pair${
+          line ? ' with line' : ''
+        }`,
+        left,
+        right,
         vertical: section.vertical,
         labels,
       });
@@ -232,6 +253,7 @@ export const RecommendPage = memo(function RecommendPageView({
   onRefreshEnd,
 }: RecommendPageProps) {
   const {gate, content, state, update} = usePagedList(START);
+  const arrivals = useEndArrivals();
 
   const applyIndex = useCallback(
     (data: unknown) => {
@@ -258,7 +280,7 @@ export const RecommendPage = memo(function RecommendPageView({
 
   const loadMore = useCallback(() => {
     const {cursor: asked, loading} = content.current;
-    if (loading || !mayAskNext(gate, asked)) {
+    if (loading || !mayAskNext(gate, asked, {arrivals})) {
       return;
     }
     gate.send(getChannelList(0, asked), data => {
@@ -271,7 +293,7 @@ export const RecommendPage = memo(function RecommendPageView({
         }));
       }
     });
-  }, [content, gate, update]);
+  }, [arrivals, content, gate, update]);
 
   // The cursor goes on from where it was: a refresh replaces the sections, not the paging.
   const {refreshing, refresh} = useRefresh(gate, {
@@ -283,8 +305,34 @@ export const RecommendPage = memo(function RecommendPageView({
 
   const rows = useMemo(() => toRows(state.sections), [state.sections]);
 
-  const renderItem = useCallback<ListRenderItem<Row>>(
-    ({item}) => {
+  // Every row is placed from the measured height of its part, so the list's window and the
+  // space it leaves for rows not drawn add up to the drawn rows wherever it stands: left to
+  // measure the rows itself, the list kept where each row lay when it was drawn, beside space
+  // for the rows it had not drawn yet, and at the end the two disagreed back and forth.
+  const {heights, layoutOf} = useMeasuredHeights();
+  const places = useMemo(() => {
+    const header = heights[HEADER_PART];
+    const measured = rows.filter(row => heights[row.part] !== undefined);
+    if (header === undefined || measured.length === 0) {
+      return undefined;
+    }
+    // A row of a form not drawn yet is guessed at the mean of those drawn, and placed once drawn.
+    const guess =
+      measured.reduce((sum, row) => sum + heights[row.part], 0) /
+      measured.length;
+    return placesOf(
+      rows.map(row => heights[row.part] ?? guess),
+      header,
+    );
+  }, [heights, rows]);
+  const getItemLayout = useMemo(
+    () => (places ? (_: unknown, index: number) => places[index] : undefined),
+    [places],
+  );
+  const onHeaderLayout = useMemo(() => layoutOf(HEADER_PART), [layoutOf]);
+
+  const drawRow = useCallback(
+    (item: Row) => {
       switch (item.kind) {
         case 'heading':
           return (
@@ -309,6 +357,13 @@ export const RecommendPage = memo(function RecommendPageView({
     },
     [changeTab],
   );
+  // Measured around the row, so that a heading's and the strip's margins count.
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({item}) => (
+      <View onLayout={layoutOf(item.part, item.key)}>{drawRow(item)}</View>
+    ),
+    [drawRow, layoutOf],
+  );
 
   if (state.loading) {
     return <Loading isShow />;
@@ -323,12 +378,16 @@ export const RecommendPage = memo(function RecommendPageView({
       renderItem={renderItem}
       keyExtractor={keyOf}
       {...GRID_WINDOW}
+      getItemLayout={getItemLayout}
       ListHeaderComponent={
-        state.cover ? <Cover video={state.cover} gap={px(20)} /> : null
+        <View onLayout={onHeaderLayout}>
+          {state.cover ? <Cover video={state.cover} gap={px(20)} /> : null}
+        </View>
       }
       ListFooterComponent={<ListFoot more={state.cursor.next === true} />}
       {...pagedListProps({
         onEndReached: loadMore,
+        arrivals,
         onScroll: scroll,
         refreshing,
         refresh,

@@ -29,6 +29,7 @@ import {
   pagedListProps,
   readPageAnswer,
   Text,
+  useEndArrivals,
   usePagedList,
   useRefresh,
   useVideoGrid,
@@ -141,9 +142,11 @@ export function Teenager() {
   // dropped.
   const {gate, content, state, update} = usePagedList(START);
   const backdrop = useRef<BackdropHandle>(null);
+  const arrivals = useEndArrivals();
 
   const firstLoad = useCallback(() => {
     gate.startOver();
+    arrivals.reset();
     update(() => START);
     const asked = firstCursor();
     gate.send(
@@ -161,7 +164,7 @@ export function Teenager() {
       },
       () => update(() => ({loadedOnce: true, failed: true})),
     );
-  }, [gate, update]);
+  }, [arrivals, gate, update]);
 
   useEffect(() => {
     firstLoad();
@@ -170,7 +173,7 @@ export function Teenager() {
 
   const onEndReached = useCallback(() => {
     const {cursor: asked, failed} = content.current;
-    if (failed || !mayAskNext(gate, asked, fling)) {
+    if (failed || !mayAskNext(gate, asked, {fling, arrivals})) {
       return;
     }
     gate.send(
@@ -185,7 +188,7 @@ export function Teenager() {
       },
       () => update(() => ({failed: true})),
     );
-  }, [content, gate, update]);
+  }, [arrivals, content, gate, update]);
 
   const take = useCallback(
     (data: unknown) => {
@@ -258,6 +261,7 @@ export function Teenager() {
           }
           {...pagedListProps({
             onEndReached,
+            arrivals,
             fling,
             onScroll,
             refreshing,

@@ -175,6 +175,12 @@ async function flungEnd() {
   await reachEnd();
 }
 
+/** The user scrolls away from the end, then flings back to it. */
+async function flungEndAgain() {
+  fireEvent.scroll(list(), scrollEvent(0));
+  await flungEnd();
+}
+
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -611,11 +617,11 @@ describe('paging', () => {
     where       | ask                                | control               | cursor
     ${'head'}   | ${() => press('travel-head-more')} | ${'travel-head-more'} | ${{type: 1, page: {num: 6, boundary: 5}}}
     ${'middle'} | ${() => press('loadmore_btn3')}    | ${'loadmore_btn3'}    | ${{type: 3, page: {num: 10, boundary: 4}}}
-    ${'foot'}   | ${flungEnd}                        | ${'上滑加载更多'}     | ${{type: 9, page: {num: 10, boundary: 6}}}
+    ${'foot'}   | ${flungEndAgain}                   | ${'上滑加载更多'}     | ${{type: 9, page: {num: 10, boundary: 6}}}
   `(
     'keeps the $where control and its cursor after a failed page, so the same page is asked again',
     async ({ask, control, cursor}) => {
-      pages(refused('忙'));
+      pages(refused('忙'), refused('忙'));
       await showTravel(FIVE);
       await ask();
       expect(toast).toHaveBeenCalledWith('加载失败', {
@@ -685,6 +691,18 @@ describe('paging', () => {
     expect(screen.getByTestId('video-card-950')).toBeTruthy();
     await reachEnd();
     expect(asked()).toHaveLength(1);
+  });
+
+  it('asks the foot for a failed page again only once the user has left the end and come back', async () => {
+    pages(refused('忙'), refused('忙'), 'hang');
+    await showTravel(FIVE);
+    await flungEnd();
+    // The foot line gives way to the spinner and back: the list reports its end again.
+    await reachEnd();
+    await reachEnd();
+    expect(asked()).toHaveLength(1);
+    await flungEndAgain();
+    expect(asked()).toHaveLength(2);
   });
 });
 

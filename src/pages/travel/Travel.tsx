@@ -18,6 +18,7 @@ import {
   GRID_WINDOW,
   Loading,
   pagedListProps,
+  useEndArrivals,
   usePageGate,
   useRefresh,
 } from '../../components';
@@ -219,11 +220,13 @@ export function Travel() {
     [],
   );
 
+  // The foot's end is reported sooner than the home lists': with 0.3 of the visible height left.
+  const arrivals = useEndArrivals(0.3);
   const onEndReached = useCallback(() => {
     if (fling.flung) {
-      footRef.current?.loadData();
+      footRef.current?.loadData(arrivals);
     }
-  }, []);
+  }, [arrivals]);
 
   const {heights, layoutOf} = useMeasuredHeights();
 
@@ -393,7 +396,7 @@ export function Travel() {
         initialNumToRender={1}
         {...pagedListProps({
           onEndReached,
-          threshold: 0.3,
+          arrivals,
           fling,
           onScroll,
           refreshing,

@@ -1,6 +1,6 @@
 import React, {memo} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {Loading, Text} from '../../components';
+import {type EndArrivals, Loading, Text} from '../../components';
 import {px} from '../../utils';
 import type {TravelModule} from './modules';
 import {ModulePaging, usePaging} from './paging';
@@ -17,8 +17,11 @@ export class TravelFootModule extends ModulePaging {
     super(module, FOOT_PAGE_SIZE);
   }
 
-  /** Loads the next page when there is one and none is on its way. */
-  readonly loadData = (): void => this.load();
+  /**
+   * Loads the next page when there is one and none is on its way; at the end of the list, only
+   * once per arrival of the user there.
+   */
+  readonly loadData = (arrivals?: EndArrivals): void => this.ask(arrivals);
 }
 
 /** Under the foot's grid: the loading indicator, or whether more will come. */

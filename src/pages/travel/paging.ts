@@ -1,6 +1,7 @@
 import {useSyncExternalStore} from 'react';
 import {getChannelList} from '../../api';
 import {
+  type EndArrivals,
   mayAskNext,
   PageGate,
   readPageAnswer,
@@ -49,14 +50,17 @@ export class ModulePaging {
   };
 
   /** Asks for the next page; does nothing while one is on its way or when no more exist. */
-  readonly load = (): void => {
+  readonly load = (): void => this.ask();
+
+  /** As `load`; for the end of the list, once per arrival of the user there. */
+  protected ask(arrivals?: EndArrivals): void {
     const {more, boundary} = this.current;
     const type = this.module.type;
     const asked = {num: this.pageSize, boundary, next: more};
     if (
       type === undefined ||
       this.gate.closed ||
-      !mayAskNext(this.gate, asked)
+      !mayAskNext(this.gate, asked, {arrivals})
     ) {
       return;
     }
@@ -78,7 +82,7 @@ export class ModulePaging {
         this.update({loading: false});
       },
     );
-  };
+  }
 
   close(): void {
     this.gate.close();
