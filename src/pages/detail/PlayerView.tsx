@@ -17,7 +17,6 @@ import {
 import {deviceWidth, px} from '../../utils';
 import {MobileDataNotice} from './MobileDataNotice';
 import {PlayEndOverlay, type NextVideo} from './PlayEndOverlay';
-import {PlayerUnreachable} from './PlayerUnreachable';
 
 export type {NextVideo} from './PlayEndOverlay';
 
@@ -156,7 +155,6 @@ export function PlayerView({
         shouldAutoPlay={false}
         onVideoPlayToEnd={onVideoPlayToEnd}
         style={styles.video}
-        unreachableNotice={<PlayerUnreachable />}
       />
       {noticeShown ? (
         <MobileDataNotice continuePlay={continueFromNotice} />
