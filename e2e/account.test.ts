@@ -128,6 +128,45 @@ for (const doc of DOCUMENTS) {
   });
 }
 
+// Ways a page of the site leaves itself, from the licence page: each stays in the view or is
+// refused there, and no other window (the system browser's, on the phone) ever opens.
+const EXITS = [
+  {press: '在新窗口查看服务协议', shows: 'Tovik视频服务协议', role: 'link'},
+  {press: '弹出隐私协议', shows: '隐私协议', role: 'button'},
+  {press: '在其他应用中打开', shows: '营业执照', role: 'link'},
+] as const;
+
+for (const exit of EXITS) {
+  test(`"${exit.press}" in a document opens no other window and shows ${exit.shows} in the view`, async ({
+    app,
+    host,
+    page,
+  }) => {
+    const windows: string[] = [];
+    page.context().on('page', opened => windows.push(opened.url()));
+    await app.open({reset: true, skipDailyPrompt: true});
+    await openMine(page);
+    await entry(page, '关于我们').click();
+    await entry(page, '证照信息').click();
+    const site = page.frameLocator('[data-testid="web-page"] iframe');
+    await site.getByRole('link', {name: '查看营业执照', exact: true}).click();
+    await expect(site.locator('h1')).toHaveText('营业执照');
+
+    await site.getByRole(exit.role, {name: exit.press, exact: true}).click();
+    await expect(site.locator('h1')).toHaveText(exit.shows);
+    await expect(site.locator('#tovikapp')).toHaveText(
+      'TOVIKAPP: version 1.0.0',
+    );
+    // A window opens, if at all, within a moment of the press: give it that moment.
+    await page.waitForTimeout(300);
+    expect(windows).toEqual([]);
+    expect(app.outsideRequests()).toEqual([]);
+
+    expect(await host.pressBack()).toBe('handled');
+    await expect(page.getByTestId('screen-WebPage')).toHaveCount(0);
+  });
+}
+
 /**
  * How many device pixels across a line is, in a strip of the screenshot (device pixels, on this
  * 2× phone) that crosses it: the run of pixels darker than the white around it.

@@ -1,7 +1,9 @@
 // The demo back end over HTTP, as the simulated transport reaches it (no browser needed): each
 // worker's preview server, reset before every test by the `backend` fixture.
+import http from 'node:http';
 import {Resvg} from '@resvg/resvg-js';
 import {decodeQuery} from '../server/encoding';
+import {ownHosts} from '../server/origin';
 import {encodeQuery} from '../web/host/encoding';
 import {expect, test} from './fixtures';
 
@@ -559,5 +561,144 @@ test.describe('fault injection', () => {
   test('a fault of an unknown kind is refused by the control endpoint', async () => {
     const response = await fault('getTabs', {kind: 'explode'});
     expect(response.status).toBe(400);
+  });
+});
+
+/**
+ * A request with the headers exactly as given, Host and Origin included, as another web page or
+ * a rebound name would send them (fetch decides those itself).
+ */
+function rawRequest(
+  path: string,
+  headers: Record<string, string>,
+  options: {method?: string; body?: string} = {},
+): Promise<{status: number; text: string}> {
+  const {hostname, port} = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {hostname, port, path, method: options.method ?? 'GET', headers},
+      response => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', chunk => (text += chunk));
+        response.on('end', () => resolve({status: response.statusCode!, text}));
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+test.describe("only the preview's own pages reach the back end and its controls", () => {
+  const own = () => new URL(base).host;
+  const FAULT = JSON.stringify({operation: 'getTabs', fault: {kind: 'refuse'}});
+  const faultsSet = async () =>
+    Object.keys(
+      (await (await fetch(`${base}/__control/faults`)).json()).faults,
+    );
+
+  const refused: Array<[string, () => Record<string, string>]> = [
+    [
+      'another Host (a name rebound to this machine)',
+      () => ({Host: 'attacker.example:1'}),
+    ],
+    [
+      'a rebound name from its own page',
+      () => ({Host: 'attacker.example:1', Origin: 'http://attacker.example:1'}),
+    ],
+    [
+      'a page of another origin',
+      () => ({Host: own(), Origin: 'http://attacker.example'}),
+    ],
+    [
+      'a page of this host on another port',
+      () => ({Host: own(), Origin: 'http://127.0.0.1:1'}),
+    ],
+    ['a sandboxed page or a file', () => ({Host: own(), Origin: 'null'})],
+    [
+      'a browser request from another site without an Origin',
+      () => ({Host: own(), 'Sec-Fetch-Site': 'cross-site'}),
+    ],
+  ];
+  for (const [name, headers] of refused) {
+    test(`the back end refuses ${name}, and names no address of it`, async () => {
+      const answer = await rawRequest('/mapi//index/get_index_list', headers());
+      expect(answer.status).toBe(403);
+      expect(JSON.parse(answer.text)).toMatchObject({
+        success: false,
+        failure: true,
+      });
+      expect(answer.text).not.toContain('attacker.example');
+    });
+    test(`the controls refuse ${name}: a text/plain POST sets no fault`, async () => {
+      const answer = await rawRequest(
+        '/__control/faults',
+        {
+          ...headers(),
+          'Content-Type': 'text/plain',
+        },
+        {method: 'POST', body: FAULT},
+      );
+      expect(answer.status).toBe(403);
+      expect(await faultsSet()).toEqual([]);
+      const outbox = await rawRequest('/__control/sms', headers());
+      expect(outbox.status).toBe(403);
+    });
+  }
+
+  test('a page of the preview itself is answered, every address on its own origin', async () => {
+    const headers = {
+      Host: own(),
+      Origin: base,
+      'Sec-Fetch-Site': 'same-origin',
+    };
+    const answer = await rawRequest('/mapi//index/get_index_list', headers);
+    expect(answer.status).toBe(200);
+    const addresses = answer.text.match(/https?:\/\/[^"\s]+/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.filter(a => !a.startsWith(`${base}/`))).toEqual([]);
+    const set = await rawRequest(
+      '/__control/faults',
+      {
+        ...headers,
+        'Content-Type': 'application/json',
+      },
+      {method: 'POST', body: FAULT},
+    );
+    expect(set.status).toBe(200);
+    expect(await faultsSet()).toEqual(['/config/get_tabs']);
+  });
+
+  test('a request without Origin, as curl or the simulated host sends it, is answered', async () => {
+    const answer = await rawRequest('/mapi//config/get_tabs', {Host: own()});
+    expect(answer.status).toBe(200);
+  });
+
+  test('the addresses a server is reached under follow the address it listens on', () => {
+    const machine = () => ['127.0.0.1', '192.168.1.5', 'fe80::1'];
+    expect(ownHosts('127.0.0.1', 8081, machine)).toEqual([
+      '127.0.0.1:8081',
+      'localhost:8081',
+      '[::1]:8081',
+    ]);
+    expect(ownHosts('::1', 8081, machine)).toEqual([
+      '[::1]:8081',
+      'localhost:8081',
+      '127.0.0.1:8081',
+    ]);
+    expect(ownHosts('192.168.1.5', 8081, machine)).toEqual([
+      '192.168.1.5:8081',
+    ]);
+    expect(ownHosts('0.0.0.0', 8081, machine)).toEqual([
+      'localhost:8081',
+      '127.0.0.1:8081',
+      '[::1]:8081',
+      '192.168.1.5:8081',
+      '[fe80::1]:8081',
+    ]);
+    expect(ownHosts('Preview.Example', 80, machine)).toEqual([
+      'preview.example:80',
+      'preview.example',
+    ]);
   });
 });

@@ -13,6 +13,8 @@
  *   /site/face/...          the preview's CJK face for the site's pages
  *   /__control/...          faults, SMS outbox, reset (see web/README.md)
  *   everything else         the preview's files
+ *
+ * The back end and the control endpoints answer only the preview's own pages (origin.ts).
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -31,6 +33,7 @@ import {
   type User,
 } from './operations';
 import {faceFile} from './face';
+import {admit, ownHosts} from './origin';
 import {posterShapeOf, posterSvg} from './posters';
 import {sitePage} from './site';
 
@@ -125,11 +128,6 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-function originOf(req: http.IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : fallback;
-}
-
 function userOf(req: http.IncomingMessage): User | null {
   const uid = req.headers['x-tovik-uid'];
   if (typeof uid !== 'string' || uid === '') {
@@ -154,12 +152,14 @@ export async function startServer(
   const staticDir = options.staticDir ?? DIST;
   const faults = new Faults();
   let accounts = new Accounts();
-  let fallbackOrigin = `http://${host}`;
+  // The Host header values the server is reached under, known once it listens.
+  let hosts: string[] = [];
 
   async function backEnd(
     req: http.IncomingMessage,
     res: http.ServerResponse,
     url: URL,
+    origin: string,
   ) {
     const opPath = url.pathname.slice(MAPI.length);
     const operation = opPath.startsWith('/')
@@ -264,7 +264,7 @@ export async function startServer(
     const sms: Array<{mobile: string; code: string}> = [];
     const {envelope, bad} = perform(operation, {
       params,
-      origin: originOf(req, fallbackOrigin),
+      origin,
       user: userOf(req),
       accounts,
       empty: fault?.kind === 'empty',
@@ -379,9 +379,21 @@ export async function startServer(
       }
       const handle = async () => {
         const p = url.pathname;
-        if (p.startsWith(MAPI)) {
-          await backEnd(req, res, url);
-        } else if (p.startsWith('/__control/')) {
+        const guarded = p.startsWith(MAPI) || p.startsWith('/__control/');
+        const admission = guarded ? admit(req, hosts) : undefined;
+        if (admission && 'refused' in admission) {
+          sendJson(
+            res,
+            403,
+            p.startsWith(MAPI)
+              ? refusal('请求不是来自本预览的页面')
+              : {
+                  message: `not a request of this preview (${admission.refused})`,
+                },
+          );
+        } else if (admission && p.startsWith(MAPI)) {
+          await backEnd(req, res, url, admission.origin);
+        } else if (admission) {
           await control(req, res, url);
         } else if (/^\/poster\/\d+\.svg$/.test(p)) {
           const id = Number(p.slice('/poster/'.length, -'.svg'.length));
@@ -440,9 +452,9 @@ export async function startServer(
   });
   const {port} = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  fallbackOrigin = `http://${shownHost}:${port}`;
+  hosts = ownHosts(host, port);
   return {
-    url: fallbackOrigin,
+    url: `http://${shownHost}:${port}`,
     port,
     host,
     server,

@@ -1,8 +1,10 @@
 /**
  * The preview's stand-in for the service's web site: one small page that shows the documents
  * "/#/certificate", "/#/agreement" and "/#/private", the page "/licence" that the certificate
- * document links to (a new document, so a flow can follow a link to another page), and, for any
- * other address, a notice that the preview does not load it. Like every HTML document under
+ * document links to (a new document, so a flow can follow a link to another page; it also links
+ * to a document in a new window, opens one with `window.open` and offers an `intent:` link, as
+ * pages of the service's site may), and, for any other address, a notice that the preview does
+ * not load it. Like every HTML document under
  * /site/, it starts with the web page view's hook, so the app's scripts for the page run before
  * the page's own. Each page shows at its foot (#tovikapp) what `TOVIKAPP` was at its first script.
  */
@@ -17,6 +19,12 @@ type SiteDocument = {
   paragraphs: string[];
   /** A link to another page of the site, relative to /site/. */
   link?: {href: string; text: string};
+  /** Further ways the page leaves itself: a link to a new window, window.open, another scheme. */
+  exits?: Array<{
+    how: 'new-window' | 'window-open' | 'link';
+    href: string;
+    text: string;
+  }>;
 };
 
 const DOCUMENTS: Record<string, SiteDocument> = {
@@ -36,6 +44,19 @@ const DOCUMENTS: Record<string, SiteDocument> = {
       '本页为预览环境中的示例营业执照信息。',
       '名称：Tovik视频（示例）',
       '统一社会信用代码：示例000000000000000X',
+    ],
+    exits: [
+      {
+        how: 'new-window',
+        href: '/site/#/agreement',
+        text: '在新窗口查看服务协议',
+      },
+      {how: 'window-open', href: '/site/#/private', text: '弹出隐私协议'},
+      {
+        how: 'link',
+        href: 'intent://licence/#Intent;scheme=tovik;package=com.example.other;end',
+        text: '在其他应用中打开',
+      },
     ],
   },
   '/agreement': {
@@ -74,6 +95,7 @@ ${BEFORE_CONTENT_HOOK}
   h1 { font-size: 20px; margin: 0 0 12px; }
   nav { display: flex; gap: 14px; margin-top: 24px; font-size: 14px; }
   nav a { color: #408fff; text-decoration: none; }
+  button { font: inherit; color: #408fff; background: none; border: 0; padding: 0; cursor: pointer; }
   .app { margin-top: 28px; padding: 10px 12px; border-radius: 8px; background: #f6f7f9; color: #888; font-size: 12px; }
 </style>
 </head>
@@ -87,6 +109,13 @@ ${BEFORE_CONTENT_HOOK}
   function escapeHtml(text) {
     return text.replace(/[&<>"']/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; });
   }
+  function exitOf(exit) {
+    var href = escapeHtml(exit.href);
+    if (exit.how === 'window-open') {
+      return '<p><button type="button" onclick="window.open(this.dataset.href)" data-href="' + href + '">' + exit.text + '</button></p>';
+    }
+    return '<p><a href="' + href + '"' + (exit.how === 'new-window' ? ' target="_blank"' : '') + '>' + exit.text + '</a></p>';
+  }
   function show() {
     // A page of its own ("/site/licence") by its path; the documents of the root by fragment.
     var page = location.pathname.replace(/^\\/site/, '').replace(/\\/$/, '');
@@ -98,7 +127,8 @@ ${BEFORE_CONTENT_HOOK}
     var from = new URLSearchParams(location.search).get('from');
     var body = doc
       ? '<h1>' + doc.title + '</h1>' + doc.paragraphs.map(function (p) { return '<p>' + p + '</p>'; }).join('') +
-        (doc.link ? '<p><a id="page-link" href="' + doc.link.href + '">' + doc.link.text + '</a></p>' : '')
+        (doc.link ? '<p><a id="page-link" href="' + doc.link.href + '">' + doc.link.text + '</a></p>' : '') +
+        (doc.exits || []).map(exitOf).join('')
       : '<h1>此页面不在预览中</h1><p>预览不会访问本机以外的地址' + (from ? '（' + escapeHtml(from + page) + '）' : '') + '。</p>';
     main.innerHTML = body +
       '<nav><a href="' + root + '#/certificate">证照信息</a><a href="' + root + '#/agreement">服务协议</a><a href="' + root + '#/private">隐私协议</a></nav>' +

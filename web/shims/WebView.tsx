@@ -10,6 +10,13 @@
  * The preview never leaves the machine: an address on another origin is shown from the
  * preview's stand-in site (/site/ with the same path, query and fragment), which holds the
  * service's documents ("/#/certificate", "/#/agreement", "/#/private") and a notice for anything else.
+ *
+ * Links the page follows go where the phone's web view sends them (react-native-webview on
+ * Android): an address outside `originWhitelist` is handed to the system (`Linking.openURL`,
+ * in the browser a new tab), one inside it is asked of `onShouldStartLoadWithRequest`, and a link
+ * to a new window (`target="_blank"`, `window.open`) opens one, which without `onOpenWindow` is
+ * the system browser's, unless `setSupportMultipleWindows` is false: then it loads in this view
+ * like any other link.
  */
 import React, {
   forwardRef,
@@ -18,7 +25,13 @@ import React, {
   useImperativeHandle,
   useRef,
 } from 'react';
-import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {
+  Linking,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {localAddress, REFUSED_ADDRESS} from './frameAddress';
 
 export {localAddress} from './frameAddress';
@@ -46,7 +59,34 @@ export type WebViewProps = {
   onError?: (event: {nativeEvent: {url: string; description: string}}) => void;
   onMessage?: (event: {nativeEvent: {data: string; url: string}}) => void;
   onNavigationStateChange?: (state: NavState) => void;
+  originWhitelist?: string[];
+  onShouldStartLoadWithRequest?: (
+    request: NavState & {
+      navigationType: 'click' | 'other';
+      isTopFrame: boolean;
+    },
+  ) => boolean;
+  setSupportMultipleWindows?: boolean;
+  onOpenWindow?: (event: {nativeEvent: {targetUrl: string}}) => void;
 };
+
+/** react-native-webview's own default: only web addresses stay in the view. */
+const DEFAULT_ORIGINS = ['http://*', 'https://*'];
+
+/** The library's origin test: the address's scheme and host against patterns where `*` is anything. */
+function passesWhitelist(patterns: string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...patterns].some(pattern =>
+    new RegExp(
+      `^${pattern
+        .replace(/[.*+?^${}()|[\]\\-]/g, '\\$&')
+        .replace(/\\\*/g, '.*')}`,
+    ).test(origin),
+  );
+}
+
+/** Targets that name this view's own window rather than a new one. */
+const SAME_WINDOW = new Set(['', '_self', '_parent', '_top']);
 
 export type WebViewHandle = {
   reload: () => void;
@@ -86,19 +126,80 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(
       return {url, title, loading, canGoBack: false, canGoForward: false};
     };
 
-    const prepare = useCallback((win: Win) => {
-      win.ReactNativeWebView = {
-        postMessage(data: unknown) {
-          latest.current.onMessage?.({
-            nativeEvent: {data: String(data), url: win.location.href},
-          });
-        },
-      };
-      const script = latest.current.injectedJavaScriptBeforeContentLoaded;
-      if (script) {
-        win.eval(script);
+    /** Whether the view follows a link to `url`, as the phone's web view decides it. */
+    const shouldStart = useCallback((url: string): boolean => {
+      const {originWhitelist = DEFAULT_ORIGINS, onShouldStartLoadWithRequest} =
+        latest.current;
+      if (!passesWhitelist(originWhitelist, url)) {
+        Linking.openURL(url).catch(() => {});
+        return false;
       }
+      return (
+        onShouldStartLoadWithRequest?.({
+          ...navState(true),
+          url,
+          navigationType: 'click',
+          isTopFrame: true,
+        }) ?? true
+      );
     }, []);
+
+    /** Follows a link the page asks for: in this view, in a new window, or not at all. */
+    const follow = useCallback(
+      (win: Win, url: string, newWindow: boolean) => {
+        const {setSupportMultipleWindows = true, onOpenWindow} = latest.current;
+        if (newWindow && setSupportMultipleWindows) {
+          if (onOpenWindow) {
+            onOpenWindow({nativeEvent: {targetUrl: url}});
+          } else {
+            Linking.openURL(url).catch(() => {});
+          }
+          return;
+        }
+        if (shouldStart(url)) {
+          win.location.assign(localAddress(url));
+        }
+      },
+      [shouldStart],
+    );
+
+    const prepare = useCallback(
+      (win: Win) => {
+        // What the page follows by itself: a link pressed (after the page's own handlers, which
+        // may keep it) and window.open.
+        win.addEventListener('click', event => {
+          const link = (event.target as Element | null)?.closest?.(
+            'a[href], area[href]',
+          ) as HTMLAnchorElement | HTMLAreaElement | null;
+          if (!link || event.defaultPrevented) {
+            return;
+          }
+          event.preventDefault();
+          follow(win, link.href, !SAME_WINDOW.has(link.target.toLowerCase()));
+        });
+        win.open = (address?: string | URL, target?: string) => {
+          const url = new URL(String(address ?? ''), win.location.href).href;
+          follow(
+            win,
+            url,
+            !SAME_WINDOW.has((target ?? '_blank').toLowerCase()),
+          );
+          return null;
+        };
+        win.ReactNativeWebView = {
+          postMessage(data: unknown) {
+            latest.current.onMessage?.({
+              nativeEvent: {data: String(data), url: win.location.href},
+            });
+          },
+        };
+        const script = latest.current.injectedJavaScriptBeforeContentLoaded;
+        if (script) {
+          win.eval(script);
+        }
+      },
+      [follow],
+    );
 
     const attach = useCallback(
       (element: HTMLIFrameElement | null) => {

@@ -6,7 +6,6 @@ import {
   PLAYER_COMMANDS,
   type FakeHost,
 } from '../../testing/fakeHost';
-import {Text} from '../../components';
 import {
   NativeVideoPlayer,
   type NativePlayerHandle,
@@ -18,7 +17,8 @@ let reportError: jest.SpyInstance;
 
 beforeEach(() => {
   fake = installFakeHost();
-  // React Native's error handler: in the app, the host's crash reporter and logcat.
+  // React Native's error handler: in the app, the host's crash reporter and logcat. The player
+  // never reports through it.
   const {ErrorUtils} = globalThis as unknown as {
     ErrorUtils: {reportError(error: Error): void};
   };
@@ -36,14 +36,16 @@ function renderPlayer() {
       ref={ref}
       url="https://v.example/a.mp4"
       shouldAutoPlay={false}
-      unreachableNotice={<Text>no player</Text>}
     />,
   );
   return ref;
 }
 
-const unreachableNotice = () => screen.queryByText('no player');
-const reported = () => reportError.mock.calls.map(([error]) => error.message);
+/** What the player draws: the host's view alone, nothing of its own over it. */
+const drawnTypes = () => {
+  const tree = screen.toJSON();
+  return (Array.isArray(tree) ? tree : [tree]).map(node => node?.type);
+};
 
 describe('NativeVideoPlayer', () => {
   it('binds the host view by name with its properties', () => {
@@ -91,8 +93,6 @@ describe('NativeVideoPlayer', () => {
       const ref = renderPlayer();
       ref.current!.send('play');
       expect(fake.commandNames()).toEqual(['play']);
-      expect(unreachableNotice()).toBeNull();
-      expect(reportError).not.toHaveBeenCalled();
     },
   );
 
@@ -100,7 +100,6 @@ describe('NativeVideoPlayer', () => {
     [
       'no command table under either name',
       () => fake.publishCommandTable(null),
-      'TKVRCTVideoPlayer: no command table under TKVRCTVideoPlayerManager or TKVRCTVideoPlayer; "play" was not sent',
     ],
     [
       'a table without the entry',
@@ -108,7 +107,6 @@ describe('NativeVideoPlayer', () => {
         (UIManager.getViewManagerConfig as jest.Mock).mockImplementation(
           () => ({Commands: {pause: 2}}),
         ),
-      'TKVRCTVideoPlayer: the command table under TKVRCTVideoPlayerManager has no "play"; "play" was not sent',
     ],
     [
       'a failing lookup',
@@ -116,29 +114,26 @@ describe('NativeVideoPlayer', () => {
         (UIManager.getViewManagerConfig as jest.Mock).mockImplementation(() => {
           throw new Error('no view config');
         }),
-      'TKVRCTVideoPlayer: no command table under TKVRCTVideoPlayerManager or TKVRCTVideoPlayer; "play" was not sent',
     ],
   ])(
-    'with %s, says so over the player and reports it once, without failing',
-    (_, setUp, message) => {
+    'with %s, sends nothing, draws nothing of its own and reports nothing',
+    (_, setUp) => {
       setUp();
       const ref = renderPlayer();
       expect(() => act(() => ref.current!.send('play'))).not.toThrow();
       act(() => ref.current!.send('play'));
       expect(fake.playerCommands).toEqual([]);
-      expect(unreachableNotice()).not.toBeNull();
-      expect(reported()).toEqual([message]);
+      expect(drawnTypes()).toEqual(['TKVRCTVideoPlayer']);
+      expect(reportError).not.toHaveBeenCalled();
     },
   );
 
-  it('takes the notice away once a command reaches the view', () => {
+  it('sends the next command once the host publishes its table', () => {
     fake.publishCommandTable(null);
     const ref = renderPlayer();
     act(() => ref.current!.send('play'));
-    expect(unreachableNotice()).not.toBeNull();
     fake.publishCommandTable('TKVRCTVideoPlayer');
     act(() => ref.current!.send('pause'));
     expect(fake.commandNames()).toEqual(['pause']);
-    expect(unreachableNotice()).toBeNull();
   });
 });

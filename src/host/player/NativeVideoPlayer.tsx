@@ -1,11 +1,5 @@
-import React, {useImperativeHandle, useRef, useState} from 'react';
-import {
-  findNodeHandle,
-  requireNativeComponent,
-  StyleSheet,
-  UIManager,
-  View,
-} from 'react-native';
+import React, {useImperativeHandle, useRef} from 'react';
+import {findNodeHandle, requireNativeComponent, UIManager} from 'react-native';
 import type {HostComponent, StyleProp, ViewStyle} from 'react-native';
 import type {HostPlayerViewProps} from '../contract';
 import {
@@ -38,49 +32,21 @@ function publishedTable(name: string): CommandTable | undefined {
   }
 }
 
-type Lookup = {id: PlayerCommandId | string} | {missing: string};
-
 // The table is read at every send: the host may publish it only once the view has been created.
-// The first name that publishes a table is the one read.
-function lookUp(command: PlayerCommand): Lookup {
+// The first name that publishes a table is the one read. A command the table does not hold is
+// not sent: the view then shows whatever the host's view shows, and the player says nothing of
+// its own (a wrong registration is the host's to find, through the contract and the kit's boot).
+function commandId(
+  command: PlayerCommand,
+): PlayerCommandId | string | undefined {
   for (const name of PLAYER_COMMAND_TABLE_NAMES) {
     const table = publishedTable(name);
     if (table) {
       const id = table[command];
-      return typeof id === 'number' || typeof id === 'string'
-        ? {id}
-        : {missing: `the command table under ${name} has no "${command}"`};
+      return typeof id === 'number' || typeof id === 'string' ? id : undefined;
     }
   }
-  return {
-    missing: `no command table under ${PLAYER_COMMAND_TABLE_NAMES.join(
-      ' or ',
-    )}`,
-  };
-}
-
-// A player the host cannot drive must not pass for a quiet one. Each fault goes once per player to
-// React Native's error handler as a non-fatal error: the host's crash reporter and logcat show
-// it, and a debug build puts it on screen; the user keeps the app.
-function reportUnreachable(
-  reported: Set<string>,
-  fault: string,
-  command: PlayerCommand,
-): void {
-  if (reported.has(fault)) {
-    return;
-  }
-  reported.add(fault);
-  const errorUtils = (
-    globalThis as {ErrorUtils?: {reportError?: (error: Error) => void}}
-  ).ErrorUtils;
-  try {
-    errorUtils?.reportError?.(
-      new Error(`${PLAYER_VIEW_NAME}: ${fault}; "${command}" was not sent`),
-    );
-  } catch {
-    // A handler that throws (as the one before React Native's own does) costs nothing more.
-  }
+  return undefined;
 }
 
 /** The host's native video player, driven by commands sent by name. */
@@ -90,11 +56,8 @@ export function NativeVideoPlayer({
   shouldAutoPlay,
   onVideoPlayToEnd,
   style,
-  unreachableNotice,
 }: NativeVideoPlayerProps) {
   const viewRef = useRef<React.ComponentRef<typeof HostPlayer>>(null);
-  const [unreachable, setUnreachable] = useState(false);
-  const reported = useRef(new Set<string>());
 
   useImperativeHandle(
     ref,
@@ -106,42 +69,23 @@ export function NativeVideoPlayer({
         if (viewTag == null) {
           return;
         }
-        const found = lookUp(command);
-        if ('missing' in found) {
-          reportUnreachable(reported.current, found.missing, command);
-          setUnreachable(true);
+        const id = commandId(command);
+        if (id === undefined) {
           return;
         }
-        setUnreachable(false);
-        UIManager.dispatchViewManagerCommand(viewTag, found.id as number, args);
+        UIManager.dispatchViewManagerCommand(viewTag, id as number, args);
       },
     }),
     [],
   );
 
   return (
-    <>
-      <HostPlayer
-        ref={viewRef}
-        url={url}
-        shouldAutoPlay={shouldAutoPlay}
-        onVideoPlayToEnd={onVideoPlayToEnd}
-        style={style}
-      />
-      {unreachable && unreachableNotice ? (
-        // Touches go through to the host's own controls, if its view draws any.
-        <View style={styles.unreachable} pointerEvents="none">
-          {unreachableNotice}
-        </View>
-      ) : null}
-    </>
+    <HostPlayer
+      ref={viewRef}
+      url={url}
+      shouldAutoPlay={shouldAutoPlay}
+      onVideoPlayToEnd={onVideoPlayToEnd}
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  unreachable: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,4 +1,4 @@
-import type {ReactNode, Ref} from 'react';
+import type {Ref} from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {
   HOST_CONTRACT,
@@ -28,8 +28,6 @@ export type NativePlayerHandle = {
 export type NativeVideoPlayerProps = HostPlayerViewProps & {
   style?: StyleProp<ViewStyle>;
   ref?: Ref<NativePlayerHandle>;
-  /** Drawn over the view while the last command could not reach it (no command table). */
-  unreachableNotice?: ReactNode;
 };
 
 /** Name under which the host registers the player view. */

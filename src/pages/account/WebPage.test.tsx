@@ -1,7 +1,8 @@
 /* eslint-disable no-script-url -- these are the addresses the screen must refuse */
-import {StatusBar} from 'react-native';
-import {screen} from '@testing-library/react-native';
+import {Linking, StatusBar} from 'react-native';
+import {act, screen} from '@testing-library/react-native';
 import {WebView} from 'react-native-webview';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import {renderScreen} from '../../testing/renderScreen';
 import {BEFORE_CONTENT_SCRIPT, WebPage} from './WebPage';
 
@@ -58,5 +59,69 @@ describe('the web page screen', () => {
   ])('loads nothing for %s', async (_case, uri) => {
     expect(await showPage(uri)).toBeUndefined();
     expect(screen.getByTestId('screen-WebPage')).toBeTruthy();
+  });
+});
+
+describe('links followed in the web page', () => {
+  const DOCUMENT = 'https://www.tovikvideo.example/#/certificate';
+  const LOCK = 7;
+
+  /** The native view under the library's wrapper: what the phone's web view is given. */
+  async function nativeView() {
+    await showPage(DOCUMENT);
+    return screen.UNSAFE_getByType(
+      'RNCWebView' as unknown as React.ComponentType,
+    );
+  }
+
+  /** The answer the native view waits on before it follows a link to `url`. */
+  async function follow(url: string): Promise<boolean> {
+    const view = await nativeView();
+    const decide = jest.mocked(
+      NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier,
+    );
+    decide.mockClear();
+    act(() =>
+      view.props.onShouldStartLoadWithRequest({
+        nativeEvent: {url, lockIdentifier: LOCK, navigationType: 'click'},
+      }),
+    );
+    expect(decide).toHaveBeenCalledTimes(1);
+    const [shouldStart, lock] = decide.mock.calls[0];
+    expect(lock).toBe(LOCK);
+    return shouldStart;
+  }
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  });
+
+  it('opens no second window: a link to one loads in this view', async () => {
+    const view = await nativeView();
+    expect(view.props.setSupportMultipleWindows).toBe(false);
+  });
+
+  it.each([
+    'https://www.tovikvideo.example/#/agreement',
+    'http://127.0.0.1:8081/site/licence',
+    'https://news.example/article?id=1',
+  ])('loads %s in the view', async url => {
+    expect(await follow(url)).toBe(true);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['a store page', 'market://details?id=com.example'],
+    ['a file', 'file:///sdcard/Download/a.html'],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['inline content', 'data:text/html,<script>alert(1)</script>'],
+    ['a phone number', 'tel:10086'],
+  ])('refuses %s, and hands it to nothing else', async (_, url) => {
+    expect(await follow(url)).toBe(false);
+    await act(async () => {});
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

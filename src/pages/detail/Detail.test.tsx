@@ -383,13 +383,20 @@ describe('Detail with long answers', () => {
     expect(drawn).toBeLessThan(30);
   });
 
-  it('shows a description of many lines in full, without a line limit', async () => {
-    const description = '很长的介绍。'.repeat(300);
-    details['11'] = ok(video(11, {video_description: description}));
-    await renderDetail('11');
-    const text = screen.getByText('#' + description);
-    expect(text.props.numberOfLines).toBeUndefined();
-  });
+  // Both are read on a page that scrolls: however many lines they take, all of them are drawn.
+  it.each([
+    ['title', 'video_title', '很长的标题。', ''],
+    ['description', 'video_description', '很长的介绍。', '#'],
+  ])(
+    'shows a %s of many lines in full, without a line limit',
+    async (_, field, sentence, prefix) => {
+      const value = sentence.repeat(300);
+      details['11'] = ok(video(11, {[field]: value}));
+      await renderDetail('11');
+      const text = screen.getByText(prefix + value);
+      expect(text.props.numberOfLines).toBeUndefined();
+    },
+  );
 });
 
 describe('Detail cards', () => {

@@ -62,9 +62,6 @@ type DetailParams = {Detail: {video_id: string}};
 
 const NO_NEXT_VIDEO: Video = {id: 0, title: '', label: ''};
 const FEATURED_PAGE = {num: 20, boundary: 0};
-// The page scrolls, but a title from the back end stays a heading, cut with an ellipsis,
-// however long it comes.
-const TITLE_LINES = 3;
 const GRID_IDS: Record<GridName, string> = {
   other: 'other-videos',
   featured: 'featured-videos',
@@ -291,9 +288,8 @@ export function Detail() {
 
   const header = (
     <View onLayout={layoutOf(HEADER_PART)}>
-      <Text style={styles.title} numberOfLines={TITLE_LINES}>
-        {record.video_title}
-      </Text>
+      {/* Like the description, the title is read in full: the page scrolls. */}
+      <Text style={styles.title}>{record.video_title}</Text>
       {description !== '' ? (
         // However long, the description is read in full: the page scrolls.
         <Text style={styles.description}>{'#' + description}</Text>

@@ -387,11 +387,11 @@ describe('PlayerView when destroyed', () => {
 });
 
 describe('PlayerView on a host that publishes no command table', () => {
-  it('tells the user the video cannot be played, over the video', () => {
+  it('sends nothing and shows nothing of its own over the video', () => {
     fake.publishCommandTable(null);
     renderPlayer();
     report('wifi');
     expect(fake.playerCommands).toEqual([]);
-    expect(screen.getByText('视频暂时无法播放')).toBeTruthy();
+    expect(screen.queryAllByText(/./)).toEqual([]);
   });
 });

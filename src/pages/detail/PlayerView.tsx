@@ -16,7 +16,6 @@ import {
 } from '../../host';
 import {MobileDataNotice} from './MobileDataNotice';
 import {PlayEndOverlay, type NextVideo} from './PlayEndOverlay';
-import {PlayerUnreachable} from './PlayerUnreachable';
 
 export type {NextVideo} from './PlayEndOverlay';
 
@@ -155,7 +154,6 @@ export function PlayerView({
         shouldAutoPlay={false}
         onVideoPlayToEnd={onVideoPlayToEnd}
         style={styles.video}
-        unreachableNotice={<PlayerUnreachable />}
       />
       {noticeShown ? (
         <MobileDataNotice continuePlay={continueFromNotice} />

@@ -19,6 +19,20 @@ import {
 } from '../../testing/listLayout';
 import {video, videos} from '../../testing/records';
 import {expectDetail, renderInStack} from '../../testing/stack';
+import {keepArrival} from './firstAnswers';
+
+// Every time the page draws its loading view, however briefly.
+const mockLoadingDrawn = jest.fn();
+jest.mock('../../components/Loading', () => {
+  const actual = jest.requireActual('../../components/Loading');
+  return {
+    ...actual,
+    Loading: (loadingProps: object) => {
+      mockLoadingDrawn();
+      return actual.Loading(loadingProps);
+    },
+  };
+});
 
 const INDEX = '/index/get_index_list';
 const CHANNEL = '/index/get_channel_list';
@@ -33,6 +47,7 @@ let props: {
 
 beforeEach(() => {
   fake = installFakeHost();
+  mockLoadingDrawn.mockClear();
   props = {
     scroll: jest.fn(),
     changeTab: jest.fn(),
@@ -89,6 +104,45 @@ describe('first load', () => {
     await renderInStack(<RecommendPage {...props} />);
     expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
     expect(screen.queryByTestId('recommend-list')).toBeNull();
+  });
+
+  describe('with the answer the home screen asked for ahead of it', () => {
+    const INDEX_ANSWER = {list: [section(0, '为你推荐', videos(1, 3))]};
+
+    it('draws an answer that has already come in its first render, without asking again', async () => {
+      const early = keepArrival(Promise.resolve(INDEX_ANSWER));
+      await act(async () => {});
+      await renderInStack(
+        <RecommendPage {...props} takeFirstIndex={() => early} />,
+      );
+      expect(mockLoadingDrawn).not.toHaveBeenCalled();
+      expect(screen.getByText('视频1')).toBeTruthy();
+      expect(fake.requestsTo(INDEX)).toEqual([]);
+    });
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      [
+        'still on its way',
+        () => keepArrival(new Promise(r => setTimeout(() => r(INDEX_ANSWER)))),
+        '视频1',
+      ],
+      [
+        'that failed',
+        () => keepArrival(Promise.reject(new Error('down'))),
+        '暂无内容',
+      ],
+    ])(
+      'shows the loading view for an answer %s, then what it brings',
+      async (_, answer, shown) => {
+        const early = answer();
+        await renderInStack(
+          <RecommendPage {...props} takeFirstIndex={() => early} />,
+        );
+        expect(await screen.findByText(shown)).toBeTruthy();
+        expect(mockLoadingDrawn).toHaveBeenCalled();
+        expect(fake.requestsTo(INDEX)).toEqual([]);
+      },
+    );
   });
 
   it.each<[string, TransportAnswer]>([

@@ -1,4 +1,4 @@
-import React, {memo, useCallback, useEffect, useMemo} from 'react';
+import React, {memo, useCallback, useEffect, useMemo, useState} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -22,6 +22,7 @@ import {
 } from '../../components';
 import {px} from '../../utils';
 import {placesOf, useMeasuredHeights} from '../../components/rowPlaces';
+import {arrivedValue} from './firstAnswers';
 import {
   firstCursor,
   isRecord,
@@ -244,6 +245,11 @@ const askIndex = () => getIndexList();
 
 const START: Content = {sections: [], loading: true, cursor: firstCursor()};
 
+/** The page as its first index answer leaves it. */
+function contentWith(data: unknown): Content {
+  return {...START, ...buildSections(data), loading: false};
+}
+
 /** The first page of the home screen: a mixed page of sections, then endless recommendations. */
 export const RecommendPage = memo(function RecommendPageView({
   scroll,
@@ -252,7 +258,14 @@ export const RecommendPage = memo(function RecommendPageView({
   onRefreshStart,
   onRefreshEnd,
 }: RecommendPageProps) {
-  const {gate, content, state, update} = usePagedList(START);
+  // The home screen's early answer is taken once, as the page is created; one that has already
+  // come is drawn in the page's first render.
+  const [first] = useState(() => {
+    const answer = takeFirstIndex?.();
+    const arrived = answer && arrivedValue(answer);
+    return {answer, initial: arrived ? contentWith(arrived.value) : START};
+  });
+  const {gate, content, state, update} = usePagedList(first.initial);
   const arrivals = useEndArrivals();
 
   const applyIndex = useCallback(
@@ -266,8 +279,11 @@ export const RecommendPage = memo(function RecommendPageView({
   );
 
   useEffect(() => {
+    if (first.initial !== START) {
+      return;
+    }
     let closed = false;
-    (takeFirstIndex?.() ?? getIndexList())
+    (first.answer ?? getIndexList())
       .then(
         data => !closed && applyIndex(data),
         () => {},
@@ -276,7 +292,7 @@ export const RecommendPage = memo(function RecommendPageView({
     return () => {
       closed = true;
     };
-  }, [applyIndex, takeFirstIndex, update]);
+  }, [applyIndex, first, update]);
 
   const loadMore = useCallback(() => {
     const {cursor: asked, loading} = content.current;

@@ -3,6 +3,30 @@ import {getTabs} from '../../api/getTabs';
 
 type FirstAnswers = {tabs: Promise<unknown>; index: Promise<unknown>};
 
+const arrived = new WeakMap<Promise<unknown>, {value: unknown}>();
+
+/**
+ * Keeps the value `answer` comes with, for `arrivedValue`: a page created after an answer asked
+ * for ahead of it has come draws it in its first render, instead of drawing its loading view
+ * for one frame and the answer in the next.
+ */
+export function keepArrival<T>(answer: Promise<T>): Promise<T> {
+  answer.then(
+    value => {
+      arrived.set(answer, {value});
+    },
+    () => {},
+  );
+  return answer;
+}
+
+/** The value an answer kept by `keepArrival` has come with, or nothing while it has not come. */
+export function arrivedValue(
+  answer: Promise<unknown>,
+): {value: unknown} | undefined {
+  return arrived.get(answer);
+}
+
 let asked: FirstAnswers | undefined;
 
 /**
@@ -12,7 +36,8 @@ let asked: FirstAnswers | undefined;
  */
 export function askFirstAnswers(): FirstAnswers {
   const tabs = getTabs();
-  const index = getIndexList();
+  // The recommended page is created only once the tabs have come, by when its answer often has.
+  const index = keepArrival(getIndexList());
   tabs.catch(() => {});
   index.catch(() => {});
   return {tabs, index};
