@@ -179,43 +179,103 @@ function textWidth(label: string, size: number): number {
   return width;
 }
 
-/**
- * Where each label lies, as the list is told it, from its text: a list that only knows the
- * labels it has drawn lets the user scroll no further than them. The guess need not be exact:
- * the labels drawn follow one another as they are, and the places only decide which are drawn.
- */
-function labelEnds(tabs: string[]): Float64Array {
-  const ends = new Float64Array(tabs.length);
-  let end = 0;
-  tabs.forEach((label, index) => {
-    end += textWidth(label, INACTIVE_SIZE) + 2 * LABEL_MARGIN;
-    ends[index] = end;
-  });
-  return ends;
-}
+/** A label's width with its margins as guessed from its text, until it has been drawn. */
+const guessedWidth = (label: string, size: number) =>
+  textWidth(label, size) + 2 * LABEL_MARGIN;
 
-/** The selected label is drawn larger: the ones after it move along by the difference. */
+/**
+ * Widths of the labels drawn so far, margins included, by index; the selected label, drawn
+ * larger, apart. A label's width is the font's, so a guess from its characters is off by a few
+ * pixels a label, and a list told places from guesses moves every label in view by the error
+ * of each label that leaves its window.
+ */
+type LabelWidths = {
+  inactive: ReadonlyMap<number, number>;
+  active?: {index: number; width: number};
+};
+
+/**
+ * Where each label lies, as the list is told it: measured widths where the label has been
+ * drawn, guesses from its text beyond (a list that only knows the labels it has drawn lets the
+ * user scroll no further than them).
+ */
 function labelPlaces(
   tabs: string[],
-  ends: Float64Array,
+  widths: LabelWidths,
   activeTab: number | undefined,
 ) {
-  const grown =
-    activeTab !== undefined && activeTab >= 0 && activeTab < tabs.length
-      ? textWidth(tabs[activeTab], ACTIVE_SIZE) -
-        textWidth(tabs[activeTab], INACTIVE_SIZE)
-      : 0;
+  const widthOf = (index: number) =>
+    index === activeTab
+      ? widths.active?.index === index
+        ? widths.active.width
+        : guessedWidth(tabs[index], ACTIVE_SIZE)
+      : widths.inactive.get(index) ?? guessedWidth(tabs[index], INACTIVE_SIZE);
+  const ends = new Float64Array(tabs.length);
+  let end = 0;
+  for (let index = 0; index < tabs.length; index++) {
+    end += widthOf(index);
+    ends[index] = end;
+  }
   return (_: unknown, index: number) => {
-    const start = index === 0 ? 0 : ends[index - 1];
-    const extra = (at: number) =>
-      activeTab !== undefined && at >= activeTab ? grown : 0;
-    const offset = start + (index > 0 ? extra(index - 1) : 0);
-    return {
-      length: ends[index] + extra(index) - offset,
-      offset,
-      index,
-    };
+    const offset = index === 0 ? 0 : ends[index - 1];
+    return {length: ends[index] - offset, offset, index};
   };
+}
+
+/** The labels' measured widths; reports of one frame come in as one change. */
+function useLabelWidths(tabs: string[]) {
+  const [widths, setWidths] = useState<LabelWidths>({inactive: new Map()});
+  const pending = useRef<
+    Array<{index: number; selected: boolean; width: number}>
+  >([]);
+  const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  useEffect(() => {
+    // Other tabs, other labels: nothing measured before holds.
+    pending.current = [];
+    setWidths({inactive: new Map()});
+  }, [tabs]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) {
+        cancelAnimationFrame(frame.current);
+      }
+    },
+    [],
+  );
+  const report = useCallback(
+    (index: number, selected: boolean, width: number) => {
+      pending.current.push({index, selected, width});
+      if (frame.current !== null) {
+        return;
+      }
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        const reports = pending.current;
+        pending.current = [];
+        setWidths(current => {
+          let inactive: Map<number, number> | undefined;
+          let active = current.active;
+          for (const r of reports) {
+            if (r.selected) {
+              if (active?.index !== r.index || active.width !== r.width) {
+                active = {index: r.index, width: r.width};
+              }
+            } else if (
+              (inactive ?? current.inactive).get(r.index) !== r.width
+            ) {
+              inactive ??= new Map(current.inactive);
+              inactive.set(r.index, r.width);
+            }
+          }
+          return inactive || active !== current.active
+            ? {inactive: inactive ?? current.inactive, active}
+            : current;
+        });
+      });
+    },
+    [],
+  );
+  return {widths, report};
 }
 
 /** The row of tab labels: drawn as a window of the labels, however many tabs there are. */
@@ -224,6 +284,7 @@ function Labels({
   activeTab,
   goToPage,
 }: Pick<TopBarProps, 'activeTab' | 'goToPage'> & {tabs: string[]}) {
+  const {widths, report} = useLabelWidths(tabs);
   const renderItem = useCallback(
     ({item, index}: {item: string; index: number}) => (
       <Label
@@ -231,14 +292,14 @@ function Labels({
         index={index}
         selected={index === activeTab}
         goToPage={goToPage}
+        onWidth={report}
       />
     ),
-    [activeTab, goToPage],
+    [activeTab, goToPage, report],
   );
-  const ends = useMemo(() => labelEnds(tabs), [tabs]);
   const getItemLayout = useMemo(
-    () => labelPlaces(tabs, ends, activeTab),
-    [tabs, ends, activeTab],
+    () => labelPlaces(tabs, widths, activeTab),
+    [tabs, widths, activeTab],
   );
   return (
     <FlatList
@@ -266,14 +327,24 @@ const Label = memo(function LabelView({
   index,
   selected,
   goToPage,
+  onWidth,
 }: {
   label: string;
   index: number;
   selected: boolean;
   goToPage?: (index: number) => void;
+  onWidth: (index: number, selected: boolean, width: number) => void;
 }) {
   return (
     <Text
+      // The label's margins lie outside what it measures.
+      onLayout={event =>
+        onWidth(
+          index,
+          selected,
+          event.nativeEvent.layout.width + 2 * LABEL_MARGIN,
+        )
+      }
       accessibilityRole="tab"
       accessibilityLabel={label}
       // The phone reads the state, the browser preview the ARIA attribute: both say it.
