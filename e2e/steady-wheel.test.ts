@@ -1,0 +1,216 @@
+/**
+ * Every list screen moves exactly with the wheel: turned in small steps through its rows, pages
+ * arriving on the way, nothing in view shifts by a pixel the wheel did not scroll, and the list
+ * comes to rest after every step.
+ */
+import type {Locator, Page, Route} from '@playwright/test';
+import {expect, note, test, type App, type HostHandle} from './fixtures';
+import {flingUp, scrollUntilVisible} from './gestures';
+import {LONG_CHANNEL, shownGrid, topLabels, untilInPlace} from './paging';
+import {openSeries} from './player';
+import {jumpsOf, wheelSteadily} from './steady-wheel';
+
+const CHANNEL = '/index/get_channel_list';
+/** Not a series: its end loads no next episode in place while the page is wheeled. */
+const SINGLE_CARD = 'video-card-1003';
+
+const envelope = (data: unknown) => ({
+  success: true,
+  failure: false,
+  message: '',
+  data,
+});
+
+/** Answered page requests of one channel type. */
+const pagesOf = async (host: HostHandle, type: number) =>
+  (await host.requests(CHANNEL)).filter(
+    r =>
+      Number((r.params as {type?: unknown} | undefined)?.type) === type &&
+      r.outcome !== 'pending',
+  ).length;
+
+type ListScreen = {
+  name: string;
+  /** Brings the list on screen, ready to be wheeled from where a user would start. */
+  reach: (app: App, page: Page, host: HostHandle) => Promise<void>;
+  list: (page: Page) => Locator;
+  steps: number;
+  horizontal?: boolean;
+  /** How many pages the list has been given so far, when it pages. */
+  pages?: (host: HostHandle) => Promise<number>;
+};
+
+const openHome = async (app: App, page: Page) => {
+  await app.open({reset: true, skipDailyPrompt: true});
+  await page.getByTestId('home-cover').waitFor();
+};
+
+/** A detail screen of a video that is no series, reached as a user does. */
+async function openSingle(app: App, page: Page) {
+  await openHome(app, page);
+  const card = page.getByTestId(SINGLE_CARD);
+  await scrollUntilVisible(page, card);
+  await card.click();
+  await page.getByTestId('other-videos-0').waitFor();
+}
+
+const SCREENS: ListScreen[] = [
+  {
+    name: 'the recommended page',
+    reach: openHome,
+    list: page => page.getByTestId('recommend-list'),
+    steps: 45,
+    pages: host => pagesOf(host, 0),
+  },
+  {
+    name: 'a channel page',
+    reach: async (app, page) => {
+      await openHome(app, page);
+      await topLabels(page)
+        .getByText(LONG_CHANNEL.label, {exact: true})
+        .click();
+      await untilInPlace(page);
+      await shownGrid(page)
+        .getByTestId(/^video-card-/)
+        .first()
+        .waitFor();
+      // A channel pages only once the user has flung a channel page.
+      await flingUp(page, shownGrid(page));
+    },
+    list: shownGrid,
+    steps: 45,
+    pages: host => pagesOf(host, LONG_CHANNEL.type),
+  },
+  {
+    name: 'the travel list',
+    reach: async (app, page) => {
+      await app.open({reset: true, skipDailyPrompt: true});
+      await page.getByTestId('tab-Travel').click();
+      await page
+        .getByTestId('travel-head')
+        .getByTestId('head-cover-press')
+        .waitFor();
+      // The foot pages only once the user has flung the list.
+      await flingUp(page, page.getByTestId('travel-list'));
+    },
+    list: page => page.getByTestId('travel-list'),
+    steps: 50,
+    // The foot's channel.
+    pages: host => pagesOf(host, 15),
+  },
+  {
+    name: 'the teenager home',
+    reach: async (app, page) => {
+      await app.open({reset: true, teenager: true});
+      await page.getByTestId('teenager-cover').waitFor();
+      await flingUp(page, page.getByTestId('teenager-list'));
+    },
+    list: page => page.getByTestId('teenager-list'),
+    steps: 40,
+    pages: host => pagesOf(host, 2),
+  },
+  {
+    name: 'the detail screen',
+    reach: async (app, page) => {
+      // More other videos than the demo has, so that the window moves on its way down.
+      await page.route(/\/mapi\/\/index\/recommend\?/, async (route: Route) => {
+        const real = await (await route.fetch()).json();
+        const template = real.data.list as unknown[];
+        await route.fulfill({
+          json: envelope({
+            list: Array.from({length: 120}, (_, i) => ({
+              ...(template[i % template.length] as object),
+              title: `第${i + 1}条`,
+            })),
+          }),
+        });
+      });
+      await openSingle(app, page);
+    },
+    list: page => page.getByTestId('detail-page'),
+    steps: 30,
+  },
+  {
+    name: 'the episode strip',
+    reach: async (app, page) => {
+      // A long series, so that the strip has far more episodes than it shows.
+      await page.route(/\/mapi\/\/video\/detail\?/, async (route: Route) => {
+        const real = await (await route.fetch()).json();
+        const own = real.data?.video_id;
+        await route.fulfill({
+          json: real.data
+            ? envelope({
+                ...real.data,
+                episode_list: Array.from({length: 200}, (_, i) => ({
+                  id: i === 0 ? own : `${own}-${i + 1}`,
+                })),
+              })
+            : real,
+        });
+      });
+      await openHome(app, page);
+      await openSeries(page, page);
+      await page.getByTestId('episode-1').waitFor();
+    },
+    list: page => page.getByTestId('episode-strip'),
+    steps: 30,
+    horizontal: true,
+  },
+  {
+    name: "the top bar's labels",
+    reach: async (app, page) => {
+      await page.route(/\/mapi\/\/config\/get_tabs(\?|$)/, async route => {
+        const real = await (await route.fetch()).json();
+        const tabs = Array.from({length: 60}, (_, i) =>
+          i < real.data.tabs.length
+            ? real.data.tabs[i]
+            : {
+                channel_name: i % 2 ? `Channel ${i + 1}` : `频道${i + 1}`,
+                type: 5,
+              },
+        );
+        await route.fulfill({json: envelope({tabs})});
+      });
+      await openHome(app, page);
+      await topLabels(page).first().waitFor();
+    },
+    list: page => page.getByTestId('top-bar-labels'),
+    steps: 30,
+    horizontal: true,
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name} moves exactly with the wheel, pages arriving on the way`, async ({
+    app,
+    host,
+    page,
+  }, testInfo) => {
+    await screen.reach(app, page, host);
+    const before = await screen.pages?.(host);
+    const {drifts, restless, scrolled} = await wheelSteadily(
+      page,
+      screen.list(page),
+      {steps: screen.steps, horizontal: screen.horizontal},
+    );
+    const jumps = jumpsOf(drifts);
+    note(
+      testInfo,
+      `${scrolled} px in ${screen.steps} steps: ${jumps.length} jumps (${jumps
+        .map(jump => jump.by)
+        .join(', ')} px), ${restless.length} steps without rest`,
+    );
+    expect(
+      scrolled,
+      'the wheel moved the list more than a screen',
+    ).toBeGreaterThan(600);
+    if (screen.pages) {
+      expect(
+        await screen.pages(host),
+        'a page arrived while the list was wheeled',
+      ).toBeGreaterThan(before!);
+    }
+    expect(jumps, 'nothing in view moved but by the wheel').toEqual([]);
+    expect(restless, 'the list came to rest after every step').toEqual([]);
+  });
+}
