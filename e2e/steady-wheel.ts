@@ -217,3 +217,74 @@ export function jumpsOf(drifts: readonly Drift[]) {
   }
   return [...byStep.values()];
 }
+
+/** A drawn cell whose box lies elsewhere than the place its list was told. */
+export type Misplaced = {index: number; told: number; drawn: number};
+
+/**
+ * "Places match the layout": every cell the list under `scroller` has drawn, against the place
+ * its `getItemLayout` tells the list. The list's props are read from React's own record of the
+ * element (the DOM holds no places), the box from the page; both along the list's axis and
+ * from the start of its content.
+ */
+export function misplacedCells(scroller: Locator, horizontal = false) {
+  return scroller.evaluate((list, across) => {
+    type Fiber = {
+      memoizedProps?: Record<string, unknown> | null;
+      return: Fiber | null;
+      stateNode?: unknown;
+    };
+    const fiberOf = (element: Element) => {
+      const key = Object.keys(element).find(k => k.startsWith('__reactFiber$'));
+      return key
+        ? (element as unknown as Record<string, Fiber>)[key] ?? null
+        : null;
+    };
+    const upTo = (
+      from: Fiber | null,
+      test: (props: Record<string, unknown>) => boolean,
+    ) => {
+      for (let fiber = from; fiber; fiber = fiber.return) {
+        if (fiber.memoizedProps && test(fiber.memoizedProps)) {
+          return fiber.memoizedProps;
+        }
+      }
+      return null;
+    };
+    // The virtualised list's own props: it is the one that counts its items.
+    const listProps = upTo(
+      fiberOf(list),
+      props =>
+        typeof props.getItemLayout === 'function' &&
+        typeof props.getItemCount === 'function',
+    );
+    if (!listProps) {
+      throw new Error('the list is told no places');
+    }
+    const placeOf = listProps.getItemLayout as (
+      data: unknown,
+      index: number,
+    ) => {offset: number; length: number} | undefined;
+    const content = list.firstElementChild!;
+    const start = content.getBoundingClientRect();
+    const misplaced: Array<{index: number; told: number; drawn: number}> = [];
+    for (const cell of content.children) {
+      // A cell's renderer knows its index; the header, the foot and the spacers have none.
+      const cellProps = upTo(
+        fiberOf(cell),
+        props => typeof props.index === 'number' && 'cellKey' in props,
+      );
+      if (!cellProps) {
+        continue;
+      }
+      const index = cellProps.index as number;
+      const told = placeOf(listProps.data, index)?.offset;
+      const box = cell.getBoundingClientRect();
+      const drawn = across ? box.left - start.left : box.top - start.top;
+      if (told === undefined || Math.abs(told - drawn) > 1) {
+        misplaced.push({index, told: told ?? NaN, drawn: Math.round(drawn)});
+      }
+    }
+    return misplaced;
+  }, horizontal);
+}

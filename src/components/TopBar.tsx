@@ -184,14 +184,14 @@ const guessedWidth = (label: string, size: number) =>
   textWidth(label, size) + 2 * LABEL_MARGIN;
 
 /**
- * Widths of the labels drawn so far, margins included, by index; the selected label, drawn
- * larger, apart. A label's width is the font's, so a guess from its characters is off by a few
+ * Widths of the labels drawn so far, margins included, by the label's key; the selected label,
+ * drawn larger, apart. A label's width is the font's, so a guess from its characters is off by a few
  * pixels a label, and a list told places from guesses moves every label in view by the error
  * of each label that leaves its window.
  */
 type LabelWidths = {
-  inactive: ReadonlyMap<number, number>;
-  active?: {index: number; width: number};
+  inactive: ReadonlyMap<string, number>;
+  active?: {key: string; width: number};
 };
 
 /**
@@ -204,12 +204,14 @@ function labelPlaces(
   widths: LabelWidths,
   activeTab: number | undefined,
 ) {
-  const widthOf = (index: number) =>
-    index === activeTab
-      ? widths.active?.index === index
+  const widthOf = (index: number) => {
+    const key = labelKey(tabs[index], index);
+    return index === activeTab
+      ? widths.active?.key === key
         ? widths.active.width
         : guessedWidth(tabs[index], ACTIVE_SIZE)
-      : widths.inactive.get(index) ?? guessedWidth(tabs[index], INACTIVE_SIZE);
+      : widths.inactive.get(key) ?? guessedWidth(tabs[index], INACTIVE_SIZE);
+  };
   const ends = new Float64Array(tabs.length);
   let end = 0;
   for (let index = 0; index < tabs.length; index++) {
@@ -223,17 +225,12 @@ function labelPlaces(
 }
 
 /** The labels' measured widths; reports of one frame come in as one change. */
-function useLabelWidths(tabs: string[]) {
+function useLabelWidths() {
   const [widths, setWidths] = useState<LabelWidths>({inactive: new Map()});
   const pending = useRef<
-    Array<{index: number; selected: boolean; width: number}>
+    Array<{key: string; selected: boolean; width: number}>
   >([]);
   const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
-  useEffect(() => {
-    // Other tabs, other labels: nothing measured before holds.
-    pending.current = [];
-    setWidths({inactive: new Map()});
-  }, [tabs]);
   useEffect(
     () => () => {
       if (frame.current !== null) {
@@ -243,8 +240,8 @@ function useLabelWidths(tabs: string[]) {
     [],
   );
   const report = useCallback(
-    (index: number, selected: boolean, width: number) => {
-      pending.current.push({index, selected, width});
+    (key: string, selected: boolean, width: number) => {
+      pending.current.push({key, selected, width});
       if (frame.current !== null) {
         return;
       }
@@ -253,18 +250,16 @@ function useLabelWidths(tabs: string[]) {
         const reports = pending.current;
         pending.current = [];
         setWidths(current => {
-          let inactive: Map<number, number> | undefined;
+          let inactive: Map<string, number> | undefined;
           let active = current.active;
           for (const r of reports) {
             if (r.selected) {
-              if (active?.index !== r.index || active.width !== r.width) {
-                active = {index: r.index, width: r.width};
+              if (active?.key !== r.key || active.width !== r.width) {
+                active = {key: r.key, width: r.width};
               }
-            } else if (
-              (inactive ?? current.inactive).get(r.index) !== r.width
-            ) {
+            } else if ((inactive ?? current.inactive).get(r.key) !== r.width) {
               inactive ??= new Map(current.inactive);
-              inactive.set(r.index, r.width);
+              inactive.set(r.key, r.width);
             }
           }
           return inactive || active !== current.active
@@ -284,7 +279,7 @@ function Labels({
   activeTab,
   goToPage,
 }: Pick<TopBarProps, 'activeTab' | 'goToPage'> & {tabs: string[]}) {
-  const {widths, report} = useLabelWidths(tabs);
+  const {widths, report} = useLabelWidths();
   const renderItem = useCallback(
     ({item, index}: {item: string; index: number}) => (
       <Label
@@ -333,14 +328,14 @@ const Label = memo(function LabelView({
   index: number;
   selected: boolean;
   goToPage?: (index: number) => void;
-  onWidth: (index: number, selected: boolean, width: number) => void;
+  onWidth: (key: string, selected: boolean, width: number) => void;
 }) {
   return (
     <Text
       // The label's margins lie outside what it measures.
       onLayout={event =>
         onWidth(
-          index,
+          labelKey(label, index),
           selected,
           event.nativeEvent.layout.width + 2 * LABEL_MARGIN,
         )
