@@ -521,6 +521,8 @@ export async function bootKit(kitDir, scenario, {contract}) {
             toJSON: () => 'a card of the home grid',
           }),
         );
+      } else if (step.scroll) {
+        await scrollSteadily(step.scroll);
       } else if (step.screen) {
         record.screens.push({
           at: Math.round(clock.now()),
@@ -533,6 +535,90 @@ export async function bootKit(kitDir, scenario, {contract}) {
     await clock.run(step.wait ?? 0);
   }
   return finish();
+
+  /**
+   * Scrolls the list whose scroll view has `testID` down by `by` a step, as the phone's scroll
+   * view reports a finger's scroll (its onScroll with the new offset), and after each step checks
+   * that every view in view stands where it stood in the content: the phone draws the content
+   * shifted by the offset alone, so a view that moved in the content moved on the screen by
+   * what the user did not scroll. A drift is a problem of the scenario.
+   */
+  async function scrollSteadily({testID, by, steps, wait = 100}) {
+    const scrollerOf = () =>
+      fabric
+        .nodes()
+        .find(
+          node =>
+            (node.viewName === 'RCTScrollView' ||
+              node.viewName === 'AndroidHorizontalScrollView') &&
+            node.props.testID === testID,
+        );
+    let offset = 0;
+    const drifts = [];
+    for (let step = 0; step < steps; step++) {
+      const scroller = scrollerOf();
+      const content = scroller?.children[0];
+      if (!content) {
+        record.problems.push(`scroll: no list ${testID} on screen`);
+        return;
+      }
+      const frame = fabric.layoutOf(scroller);
+      const top = fabric.layoutOf(content).pageY;
+      const inContent = node => fabric.layoutOf(node).pageY - top;
+      const before = new Map();
+      const walk = node => {
+        const {height} = fabric.layoutOf(node);
+        const y = inContent(node);
+        if (height > 0 && y + height > offset && y < offset + frame.height) {
+          before.set(node.tag, y);
+        }
+        node.children.forEach(walk);
+      };
+      content.children.forEach(walk);
+      const length = fabric.layoutOf(content).height;
+      offset = Math.max(0, Math.min(offset + by, length - frame.height));
+      fabric.dispatch(scroller, 'topScroll', {
+        contentOffset: {x: 0, y: offset},
+        contentSize: {width: frame.width, height: length},
+        layoutMeasurement: {width: frame.width, height: frame.height},
+        contentInset: {top: 0, left: 0, bottom: 0, right: 0},
+        zoomScale: 1,
+        velocity: {x: 0, y: by},
+        responderIgnoreScroll: true,
+      });
+      await clock.run(wait);
+      const after = scrollerOf()?.children[0];
+      if (!after) {
+        continue;
+      }
+      const topAfter = fabric.layoutOf(after).pageY;
+      const moved = new Map();
+      const look = node => {
+        if (before.has(node.tag)) {
+          const drift =
+            fabric.layoutOf(node).pageY - topAfter - before.get(node.tag);
+          if (Math.abs(drift) > 1) {
+            moved.set(node.tag, Math.round(drift));
+          }
+        }
+        node.children.forEach(look);
+      };
+      after.children.forEach(look);
+      if (moved.size > 0) {
+        drifts.push(
+          `step ${step}: ${moved.size} views by ${[
+            ...new Set(moved.values()),
+          ].join(', ')}`,
+        );
+      }
+    }
+    record.scrolled = {testID, offset, drifts};
+    if (drifts.length) {
+      record.problems.push(
+        `scroll: ${testID} moved on its own: ${drifts.join('; ')}`,
+      );
+    }
+  }
 
   // The texts with a box on the screen (covered ones included: nothing here knows what is on top).
   function screenTexts() {

@@ -186,6 +186,32 @@ export function scenarios(nativeDeps) {
       steps: [{wait: 3000}, {pressCard: true}, {wait: 3000}],
       expect: {commands: [{view: 'TKVRCTVideoPlayer', command: 'play'}]},
     },
+    {
+      name: 'recommend-scroll',
+      about:
+        'the recommended page scrolled down in small steps, pages arriving: nothing in view moves but by the scroll',
+      answers: signedOut,
+      start: SIGNED_OUT_START,
+      order: [...HOME, 'TKVRCTHttpRequest.request(/index/get_channel_list)'],
+      steps: [
+        {wait: 3000},
+        {scroll: {testID: 'recommend-list', by: 120, steps: 60}},
+      ],
+    },
+    {
+      name: 'travel-scroll',
+      about:
+        'the Travel tab scrolled down in small steps past its module titles: nothing in view moves but by the scroll',
+      answers: signedOut,
+      start: SIGNED_OUT_START,
+      order: [...HOME, 'TKVRCTHttpRequest.request(/index/get_travel_list)'],
+      steps: [
+        {wait: 3000},
+        {press: '旅游'},
+        {wait: 3000},
+        {scroll: {testID: 'travel-list', by: 120, steps: 40}},
+      ],
+    },
     ...nativeDeps.libraries.map(library => ({
       name: `without-${library.name}`,
       about: `a host that does not link ${library.name}`,
