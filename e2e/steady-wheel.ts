@@ -230,6 +230,7 @@ export type Misplaced = {index: number; told: number; drawn: number};
 export function misplacedCells(scroller: Locator, horizontal = false) {
   return scroller.evaluate((list, across) => {
     type Fiber = {
+      type?: unknown;
       memoizedProps?: Record<string, unknown> | null;
       return: Fiber | null;
       stateNode?: unknown;
@@ -251,13 +252,27 @@ export function misplacedCells(scroller: Locator, horizontal = false) {
       }
       return null;
     };
-    // The virtualised list's own props: it is the one that counts its items.
-    const listProps = upTo(
-      fiberOf(list),
-      props =>
+    // The virtualised list's own props: the outermost element above the scroller, short of the
+    // next element of the page (a list this one is nested in), that both counts its items and is
+    // told places. The scroll view below it gets a copy that it may not render again.
+    let listProps: Record<string, unknown> | null = null;
+    for (
+      let fiber = fiberOf(list)?.return ?? null;
+      fiber;
+      fiber = fiber.return
+    ) {
+      if (typeof fiber.type === 'string') {
+        break;
+      }
+      const props = fiber.memoizedProps;
+      if (
+        props &&
         typeof props.getItemLayout === 'function' &&
-        typeof props.getItemCount === 'function',
-    );
+        typeof props.getItemCount === 'function'
+      ) {
+        listProps = props;
+      }
+    }
     if (!listProps) {
       throw new Error('the list is told no places');
     }

@@ -224,50 +224,24 @@ function labelPlaces(
   };
 }
 
-/** The labels' measured widths; reports of one frame come in as one change. */
+/** The labels' measured widths. */
 function useLabelWidths() {
   const [widths, setWidths] = useState<LabelWidths>({inactive: new Map()});
-  const pending = useRef<
-    Array<{key: string; selected: boolean; width: number}>
-  >([]);
-  const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
-  useEffect(
-    () => () => {
-      if (frame.current !== null) {
-        cancelAnimationFrame(frame.current);
-      }
-    },
-    [],
-  );
   const report = useCallback(
-    (key: string, selected: boolean, width: number) => {
-      pending.current.push({key, selected, width});
-      if (frame.current !== null) {
-        return;
-      }
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        const reports = pending.current;
-        pending.current = [];
-        setWidths(current => {
-          let inactive: Map<string, number> | undefined;
-          let active = current.active;
-          for (const r of reports) {
-            if (r.selected) {
-              if (active?.key !== r.key || active.width !== r.width) {
-                active = {key: r.key, width: r.width};
-              }
-            } else if ((inactive ?? current.inactive).get(r.key) !== r.width) {
-              inactive ??= new Map(current.inactive);
-              inactive.set(r.key, r.width);
-            }
-          }
-          return inactive || active !== current.active
-            ? {inactive: inactive ?? current.inactive, active}
-            : current;
-        });
-      });
-    },
+    (key: string, selected: boolean, width: number) =>
+      setWidths(current => {
+        if (selected) {
+          return current.active?.key === key && current.active.width === width
+            ? current
+            : {...current, active: {key, width}};
+        }
+        if (current.inactive.get(key) === width) {
+          return current;
+        }
+        const inactive = new Map(current.inactive);
+        inactive.set(key, width);
+        return {...current, inactive};
+      }),
     [],
   );
   return {widths, report};
