@@ -17,7 +17,7 @@ const bodyBox = () =>
 
 function renderCard(body: React.ReactElement, footer?: React.ReactElement) {
   return render(
-    <Card testID="card" style={{width: 169}}>
+    <Card testID="card">
       {body}
       {footer}
     </Card>,
@@ -40,6 +40,17 @@ describe('Card sizing', () => {
       source: {uri: 'https://img/a.jpg'},
       resizeMode: 'cover',
     });
+  });
+
+  it('told its width, draws at once: a row measured on its first layout is measured drawn', () => {
+    render(
+      <Card style={{width: 169}} testID="card">
+        <Card.Body image="https://img/a.jpg" />
+        <Card.Footer title="西湖" />
+      </Card>,
+    );
+    expect(screen.getByText('西湖')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image)).toBeTruthy();
   });
 
   it.each([

@@ -24,11 +24,17 @@ const CardWidth = createContext(0);
 export type CardProps = ViewProps;
 
 /**
- * A video card. Its parts size themselves from the card's measured width, so nothing is drawn
- * inside before the first layout pass has told us that width.
+ * A video card. Its parts size themselves from the card's width: the one its style gives, else
+ * the measured one, so without a width in its style nothing is drawn inside before the first
+ * layout pass has told us that width.
  */
 export function Card({style, children, onLayout, ...props}: CardProps) {
-  const [width, setWidth] = useState<number>();
+  // A card told its width draws at once: a list that places rows from their first measured
+  // height must not measure a row of empty cards.
+  const [width, setWidth] = useState<number | undefined>(() => {
+    const given = StyleSheet.flatten(style)?.width;
+    return typeof given === 'number' ? given : undefined;
+  });
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const measured = event.nativeEvent.layout.width;

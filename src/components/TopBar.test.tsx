@@ -1,7 +1,8 @@
 import React, {createRef} from 'react';
-import {StyleSheet} from 'react-native';
+import {FlatList, StyleSheet} from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {px} from '../utils';
 import {Text} from './Text';
 import {TopBar, type TopBarHandle} from './TopBar';
 
@@ -102,6 +103,27 @@ describe('TopBar drawing', () => {
 
     fireEvent.press(screen.getByText('美食'));
     expect(goToPage).toHaveBeenCalledWith(2);
+  });
+
+  it('tells its list the places the labels are drawn at, margins included, the selected one too', () => {
+    const tabs = ['推荐', 'Variety shows', '美食', '旅行'];
+    renderBar({tabs, activeTab: 1});
+    // Widths a font gives, not what the characters suggest; a margin on either side.
+    const drawn = [31, 140, 29, 33];
+    tabs.forEach((tab, i) =>
+      fireEvent(screen.getByText(tab), 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, width: drawn[i], height: 20}},
+      }),
+    );
+    act(() => jest.runOnlyPendingTimers());
+    const placeOf = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    const m = 2 * px(18);
+    expect(tabs.map((_, i) => placeOf(null, i))).toEqual([
+      {offset: 0, length: 31 + m, index: 0},
+      {offset: 31 + m, length: 140 + m, index: 1},
+      {offset: 171 + 2 * m, length: 29 + m, index: 2},
+      {offset: 200 + 3 * m, length: 33 + m, index: 3},
+    ]);
   });
 
   it('shows its children instead of the labels', () => {

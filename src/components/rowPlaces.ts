@@ -13,34 +13,25 @@ export type Heights = Readonly<Record<string, number>>;
  * beside the viewport and leave it blank. Text heights are the font's, so parts are measured,
  * not computed.
  *
- * A part drawn by many cells (a row of one form) is measured by the first cell that reports
- * it, `by` naming the cell: the others draw the same part, and a cell reporting before its cards
- * have drawn corrects itself with its next report, which another cell's first would undo.
+ * A part drawn by many cells (a row of one form) takes the height of whichever cell reported
+ * last: they draw the same part, and a height that changes (the face arriving, a new width) is
+ * reported by the cells then drawn, whichever cell measured it first.
  */
 export function useMeasuredHeights() {
   const [heights, setHeights] = useState<Heights>({});
   const handlers = useRef(
     new Map<string, (event: LayoutChangeEvent) => void>(),
   );
-  const measurers = useRef(new Map<string, string>());
-  const layoutOf = useCallback((name: string, by?: string) => {
-    const id = by === undefined ? name : `${name}\n${by}`;
-    let handler = handlers.current.get(id);
+  const layoutOf = useCallback((name: string) => {
+    let handler = handlers.current.get(name);
     if (!handler) {
       handler = (event: LayoutChangeEvent) => {
-        if (by !== undefined) {
-          const measurer = measurers.current.get(name) ?? by;
-          if (measurer !== by) {
-            return;
-          }
-          measurers.current.set(name, by);
-        }
         const height = event.nativeEvent.layout.height;
         setHeights(current =>
           current[name] === height ? current : {...current, [name]: height},
         );
       };
-      handlers.current.set(id, handler);
+      handlers.current.set(name, handler);
     }
     return handler;
   }, []);

@@ -468,7 +468,9 @@ describe('Detail at the end of a video', () => {
     const requests = fake.requests.length;
     await endVideo();
     expect(endOverlayShown()).toBe(true);
-    expect(screen.getByText('推荐21')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('play-end-overlay')).getByText('推荐21'),
+    ).toBeTruthy();
     expect(fake.requests).toHaveLength(requests);
   });
 

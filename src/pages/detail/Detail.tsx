@@ -279,7 +279,7 @@ export function Detail() {
           row={item.row}
           testID={GRID_IDS[item.grid]}
           onChoose={chooseVideo}
-          onLayout={layoutOf(rowPart(item.row), cellKey(item))}
+          onLayout={layoutOf(rowPart(item.row))}
         />
       );
     },

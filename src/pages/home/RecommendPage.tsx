@@ -376,7 +376,7 @@ export const RecommendPage = memo(function RecommendPageView({
   // Measured around the row, so that a heading's and the strip's margins count.
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({item}) => (
-      <View onLayout={layoutOf(item.part, item.key)}>{drawRow(item)}</View>
+      <View onLayout={layoutOf(item.part)}>{drawRow(item)}</View>
     ),
     [drawRow, layoutOf],
   );

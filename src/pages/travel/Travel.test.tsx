@@ -500,8 +500,7 @@ describe('cell places', () => {
     layOutPart(screen.getByTestId('travel-head-more'), 30);
     layOutPart(screen.getByText('模块3'), 60);
     layOutPart(screen.getByTestId('travel-row-3-0'), 170);
-    // A row of a form already measured takes that height, whatever it reports.
-    layOutPart(screen.getByTestId('travel-row-3-2'), 200);
+    layOutPart(screen.getByTestId('travel-row-3-2'), 170);
     layOutPart(screen.getByTestId('loadmore_btn3'), 30);
     layOutPart(screen.getByText('模块9'), 50);
     layOutPart(screen.getByTestId('video-card-900'), 160);
@@ -546,9 +545,17 @@ describe('cell places', () => {
       at(2060, 160, 10),
       at(2220, 0, 11),
     ]);
-    // Another landscape row reporting before its cards are drawn moves nothing.
-    layOutPart(screen.getByTestId('video-card-952'), 40);
-    expect(placeOf(11)).toEqual(at(2220, 0, 11));
+  });
+
+  it('places every row of a form by the last height any row of it reported, not the first', async () => {
+    await showMeasured();
+    // The face arrives: the rows drawn now grow, whichever row measured their form first.
+    layOutPart(screen.getByTestId('travel-row-3-2'), 180);
+    expect(placesFrom(4, 6)).toEqual([
+      at(1150, 180, 4),
+      at(1330, 180, 5),
+      at(1510, 30, 6),
+    ]);
   });
 
   it('places only the rows of the fresh answer after a refresh starts the foot over', async () => {

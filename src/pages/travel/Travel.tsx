@@ -242,10 +242,7 @@ export function Travel() {
             ? `travel-head-row-${item.position}`
             : undefined
         }
-        onLayout={layoutOf(
-          rowPart(section.rowKind, item.form),
-          `${section.key} ${item.key}`,
-        )}
+        onLayout={layoutOf(rowPart(section.rowKind, item.form))}
       />
     ),
     [layoutOf],

@@ -41,8 +41,9 @@ export const TravelHeadModule = memo(function TravelHeadModuleView({
 });
 
 const styles = StyleSheet.create({
-  // The grid starts 20 units below the cover.
-  head: {marginBottom: px(20)},
+  // The grid starts 20 units below the cover: padding, which the head's measured height (the
+  // list's first place) includes, where a margin would not.
+  head: {paddingBottom: px(20)},
   band: {paddingTop: statusBarHeight, paddingHorizontal: px(16)},
   bandOver: {
     position: 'absolute',

@@ -19,6 +19,8 @@ export const TravelModuleHeader = memo(function TravelModuleHeaderView({
   );
 });
 
+// Padding, not margins: the list places the cells below from this view's measured height, and a
+// view's own margins lie outside what it measures.
 const styles = StyleSheet.create({
-  header: {marginHorizontal: px(16), marginTop: px(20), marginBottom: px(6)},
+  header: {paddingHorizontal: px(16), paddingTop: px(20), paddingBottom: px(6)},
 });
