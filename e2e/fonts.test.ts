@@ -252,7 +252,10 @@ function faceCount(page: Page): Promise<number> {
 
 test.describe('every text of every screen is drawn in the shipped face, and nothing else', () => {
   for (const screen of SCREENS) {
-    test(screen.name, async ({app, page, host}) => {
+    test(screen.name, async ({app, page, host, atRest}) => {
+      if (screen.restless) {
+        atRest.restless(screen.restless);
+      }
       await screen.reach(app, page, host);
       await expect.poll(() => faceCount(page)).toBeGreaterThan(0);
       // A piece of the face comes when a text first needs it: until then, the next font.

@@ -121,7 +121,10 @@ for (const [key, name] of [
 
 test.describe('every press area of every screen is a keyboard stop', () => {
   for (const screen of SCREENS) {
-    test(screen.name, async ({app, page, host}) => {
+    test(screen.name, async ({app, page, host, atRest}) => {
+      if (screen.restless) {
+        atRest.restless(screen.restless);
+      }
       await screen.reach(app, page, host);
       const unreachable = await page.evaluate(() =>
         Array.from(

@@ -10,6 +10,7 @@ import {expect, test} from './fixtures';
 import {scrollUntilVisible} from './gestures';
 import {layoutFaults, nextFrame} from './layoutFaults';
 import {setupParam, type HostSetup} from './phone';
+import {COUNTING_DOWN} from './steady';
 
 const PHONES = [
   {name: '360 × 592', width: 360, height: 592, fontScale: 1},
@@ -133,7 +134,9 @@ for (const phone of PHONES) {
       app,
       page,
       host,
+      atRest,
     }) => {
+      atRest.restless(COUNTING_DOWN);
       await openPhone(page, app.baseUrl, phone, SIGNED_IN);
       await host.openLink('/VerifyPhone');
       const screen = page.getByTestId('screen-VerifyPhone');

@@ -7,11 +7,14 @@ import type {Page} from '@playwright/test';
 import {expect, type App} from './fixtures';
 import type {HostHandle, HostSetup} from './phone';
 import {openSeries, waitForPlaying} from './player';
+import {COUNTING_DOWN} from './steady';
 
 export type Screen = {
   name: string;
   /** Brings the phone to the screen in the state to be shown. */
   reach: (app: App, page: Page, host: HostHandle) => Promise<void>;
+  /** What keeps the screen moving once reached, by design (the flows' at-rest check hears it). */
+  restless?: string;
 };
 
 const FRESH = {reset: true, skipDailyPrompt: true};
@@ -153,6 +156,7 @@ export const SCREENS: Screen[] = [
   },
   {
     name: 'verify-phone',
+    restless: COUNTING_DOWN,
     reach: async (app, page, host) => {
       await app.open(SIGNED_IN);
       await openAccountScreen(page, host, '/VerifyPhone');
@@ -166,6 +170,7 @@ export const SCREENS: Screen[] = [
   },
   {
     name: 'modify-phone',
+    restless: COUNTING_DOWN,
     reach: async (app, page, host) => {
       await reachSecondStage(app, page, host);
       await page.getByTestId('phone-input').fill('13912345678');

@@ -131,15 +131,13 @@ describe('the phone scrolled by a finger', () => {
 
   // Known faults, each named; flip them to `it` once fixed.
   it.failing.each([
-    // A travel module's heading is measured without its margins (20 + 6 dp, 25 px on this
-    // phone): the rows below it jump as it leaves or enters the render window.
-    ['travel', 'heading margins left out of the places'],
-    ['travel-end-slow', 'heading margins left out of the places'],
-    // At the foot, the line under the grid is 38 px with its spinner and 17 px with its text:
-    // when a page asked at the end comes back with nothing, the content shrinks by 21 px under
-    // the finger and the offset is clamped.
-    ['travel-end-refused', 'heading margins; the foot line shrinks'],
-    ['travel-end-empty', 'heading margins; the foot line shrinks'],
+    // Travel's rows are placed from one measured row of each form: on the phone's pixel grid
+    // rows of a form come out a pixel or three apart, and the rows in view move by that much as
+    // the window passes them (14 frames, at most 3 px, over the demo list).
+    ['travel', 'rows a pixel or three off their places'],
+    ['travel-end-slow', 'rows a pixel off their places'],
+    ['travel-end-refused', 'rows a pixel off their places'],
+    ['travel-end-empty', 'rows a pixel off their places'],
   ])('%s: everything in view moves exactly with the finger (%s)', name => {
     expect(moves(result(name))).toEqual({jumps: [], clamps: []});
   });
@@ -149,22 +147,23 @@ describe('the phone scrolled by a finger', () => {
     'travel',
     'travel-end-slow',
     'travel-end-empty',
+    'travel-end-refused',
   ])('%s: at rest, nothing moves and nothing is asked', name => {
     expect(rest(result(name))).toEqual(STILL);
   });
 
-  // At travel's foot a refused further page is asked for again and again while the finger rests.
-  it.failing(
-    'travel-end-refused: at rest, nothing moves and nothing is asked (the foot asks a refused page again)',
-    () => {
-      expect(rest(result('travel-end-refused'))).toEqual(STILL);
-    },
-  );
 
-  // Each round of layout a frame: a card draws nothing until it has measured its own width, so
+  // Each round of layout a frame: a card once drew nothing until it had measured its own width, so
   // a row the window mounts above the view while the finger goes back up is drawn for one frame
   // without its cards (about 120 dp short) and everything in view jumps up and back.
-  it.each(['episodes', 'top-bar-labels'])(
+  it.each([
+    'recommended',
+    'channel',
+    'teenager',
+    'detail',
+    'episodes',
+    'top-bar-labels',
+  ])(
     '%s, frame by frame: everything in view moves exactly with the finger',
     name => {
       expect(moves(result(name, framed))).toEqual({jumps: [], clamps: []});
@@ -176,8 +175,8 @@ describe('the phone scrolled by a finger', () => {
       expect(rest(result(name, framed))).toEqual(STILL);
     },
   );
-  it.failing.each(['recommended', 'channel', 'travel', 'teenager', 'detail'])(
-    '%s, frame by frame: everything in view moves exactly with the finger (a row mounted above is short until its cards measure)',
+  it.failing.each(['travel'])(
+    '%s, frame by frame: everything in view moves exactly with the finger (rows a pixel or three off their places)',
     name => {
       expect(moves(result(name, framed))).toEqual({jumps: [], clamps: []});
     },

@@ -1,5 +1,5 @@
 import React from 'react';
-import {FlatList, RefreshControl} from 'react-native';
+import {RefreshControl} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {
   installFakeHost,
@@ -12,7 +12,6 @@ import {Card} from '../../components';
 import {RecommendPage} from './RecommendPage';
 import {
   cardIds,
-  layOutAround,
   layOutList,
   measureCards,
   scrollEvent,
@@ -272,32 +271,6 @@ describe('building the sections', () => {
       .UNSAFE_getAllByType(Card.Body)
       .map(body => body.props.type);
     expect(forms).toEqual(['horizontal', 'horizontal', 'vertical', 'vertical']);
-  });
-});
-
-describe('placing the rows', () => {
-  it("tells the list every row's place from the measured height of its part", async () => {
-    await showPage(
-      ok({
-        list: [section(0, '', videos(1, 3)), section(2, '旅行', videos(10, 3))],
-      }),
-    );
-    await act(async () => {
-      layOutAround('home-cover', 300);
-      layOutAround('video-card-2', 150);
-      layOutAround('section-heading', 40);
-      layOutAround('video-card-10', 120);
-    });
-    const place = (index: number) =>
-      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, index);
-    // Rows: the first section's pair, the heading, two pairs of the second section; the last
-    // pair, of the same form as the one before it, is placed without being measured.
-    expect([0, 1, 2, 3].map(place)).toEqual([
-      {index: 0, offset: 300, length: 150},
-      {index: 1, offset: 450, length: 40},
-      {index: 2, offset: 490, length: 120},
-      {index: 3, offset: 610, length: 120},
-    ]);
   });
 });
 

@@ -21,7 +21,6 @@ import {
   useRefresh,
 } from '../../components';
 import {px} from '../../utils';
-import {placesOf, useMeasuredHeights} from '../../components/rowPlaces';
 import {arrivedValue} from './firstAnswers';
 import {
   firstCursor,
@@ -61,13 +60,8 @@ type Content = {
   cursor: PageCursor;
 };
 
-/**
- * Rows of the one virtualised list the sections are flattened into. `part` names what the row's
- * height depends on: every heading is as tall as any other, the strip is one, and a pair of
- * cards is as tall as another of its form (portrait or landscape, with or without the line under
- * a title).
- */
-type Row = {key: string; part: string} & (
+/** Rows of the one virtualised list the sections are flattened into. */
+type Row = {key: string} & (
   | {kind: 'heading'; title: string; type: number | undefined}
   | {kind: 'movies'; videos: Video[]}
   | {
@@ -78,8 +72,6 @@ type Row = {key: string; part: string} & (
       labels: boolean;
     }
 );
-
-const HEADER_PART = 'header';
 
 const isRecommendation = (type: number | undefined) =>
   type === undefined || type === 0;
@@ -133,7 +125,6 @@ function toRows(sections: Section[]): Row[] {
       rows.push({
         kind: 'movies',
         key: `${s}-movies`,
-        part: 'movies',
         videos: section.videos,
       });
       return;
@@ -142,24 +133,17 @@ function toRows(sections: Section[]): Row[] {
       rows.push({
         kind: 'heading',
         key: `${s}-heading`,
-        part: 'heading',
         title: section.title,
         type: section.type,
       });
     }
     const labels = isRecommendation(section.type);
     for (let i = 0; i < section.videos.length; i += 2) {
-      const left = section.videos[i];
-      const right = section.videos[i + 1];
-      const line = labels && (left.label !== '' || (right?.label ?? '') !== '');
       rows.push({
         kind: 'pair',
         key: `${s}-${i}`,
-        part: `${section.vertical ? 'portrait' : 'landscape'} pair${
-          line ? ' with line' : ''
-        }`,
-        left,
-        right,
+        left: section.videos[i],
+        right: section.videos[i + 1],
         vertical: section.vertical,
         labels,
       });
@@ -321,32 +305,6 @@ export const RecommendPage = memo(function RecommendPageView({
 
   const rows = useMemo(() => toRows(state.sections), [state.sections]);
 
-  // Every row is placed from the measured height of its part, so the list's window and the
-  // space it leaves for rows not drawn add up to the drawn rows wherever it stands: left to
-  // measure the rows itself, the list kept where each row lay when it was drawn, beside space
-  // for the rows it had not drawn yet, and at the end the two disagreed back and forth.
-  const {heights, layoutOf} = useMeasuredHeights();
-  const places = useMemo(() => {
-    const header = heights[HEADER_PART];
-    const measured = rows.filter(row => heights[row.part] !== undefined);
-    if (header === undefined || measured.length === 0) {
-      return undefined;
-    }
-    // A row of a form not drawn yet is guessed at the mean of those drawn, and placed once drawn.
-    const guess =
-      measured.reduce((sum, row) => sum + heights[row.part], 0) /
-      measured.length;
-    return placesOf(
-      rows.map(row => heights[row.part] ?? guess),
-      header,
-    );
-  }, [heights, rows]);
-  const getItemLayout = useMemo(
-    () => (places ? (_: unknown, index: number) => places[index] : undefined),
-    [places],
-  );
-  const onHeaderLayout = useMemo(() => layoutOf(HEADER_PART), [layoutOf]);
-
   const drawRow = useCallback(
     (item: Row) => {
       switch (item.kind) {
@@ -373,12 +331,9 @@ export const RecommendPage = memo(function RecommendPageView({
     },
     [changeTab],
   );
-  // Measured around the row, so that a heading's and the strip's margins count.
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({item}) => (
-      <View onLayout={layoutOf(item.part)}>{drawRow(item)}</View>
-    ),
-    [drawRow, layoutOf],
+    ({item}) => drawRow(item),
+    [drawRow],
   );
 
   if (state.loading) {
@@ -394,11 +349,8 @@ export const RecommendPage = memo(function RecommendPageView({
       renderItem={renderItem}
       keyExtractor={keyOf}
       {...GRID_WINDOW}
-      getItemLayout={getItemLayout}
       ListHeaderComponent={
-        <View onLayout={onHeaderLayout}>
-          {state.cover ? <Cover video={state.cover} gap={px(20)} /> : null}
-        </View>
+        state.cover ? <Cover video={state.cover} gap={px(20)} /> : null
       }
       ListFooterComponent={<ListFoot more={state.cursor.next === true} />}
       {...pagedListProps({

@@ -44,8 +44,17 @@ export const TravelFootLine = memo(function TravelFootLineView({
   );
 });
 
+const SPINNER_HEIGHT = px(40);
+
 const styles = StyleSheet.create({
-  line: {alignItems: 'center', marginBottom: px(20)},
+  // As tall with its text as with the spinner: a page that comes back with nothing would
+  // otherwise shrink the list's end under the finger, and the list would jump to the new end.
+  line: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: SPINNER_HEIGHT,
+    marginBottom: px(20),
+  },
   lineText: {color: '#999999', fontSize: px(13)},
-  spinner: {height: px(40), width: px(55)},
+  spinner: {height: SPINNER_HEIGHT, width: px(55)},
 });
