@@ -1,7 +1,8 @@
 /**
  * `npm run screenshots`: one docs/<name>.png per screen, from the table of screens.ts (its own config,
- * playwright.screenshots.config.ts; not part of `npm test`). Each row opens the phone in a state
- * and says when the screen is ready to be taken (screens.ts); add a row for a new screen.
+ * playwright.screenshots.config.ts; not part of `npm test`), and web/preview.png of the shell. Each
+ * row opens the phone in a state and says when the screen is ready to be taken (screens.ts); add a
+ * row for a new screen.
  *
  * Chinese text is drawn in the preview's own Noto Sans SC Variable, so a machine without CJK
  * fonts takes the same pictures.
@@ -40,7 +41,10 @@ function trackRequests(page: Page) {
 }
 
 for (const screen of SCREENS) {
-  test(screen.name, async ({app, page, host}) => {
+  test(screen.name, async ({app, page, host, atRest}) => {
+    if (screen.restless) {
+      atRest.restless(screen.restless);
+    }
     const quiet = trackRequests(page);
     await screen.reach(app, page, host);
     // The preview's face comes once the first screen is up (web/phone/face.ts); its files are
@@ -64,3 +68,21 @@ for (const screen of SCREENS) {
     });
   });
 }
+
+test.describe('the shell', () => {
+  test.use({
+    viewport: {width: 1180, height: 870},
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  // The README's picture of the preview: the phone in its frame beside the host panel.
+  test('preview', async ({app, page}) => {
+    const quiet = trackRequests(page);
+    await app.openShell({reset: true, skipDailyPrompt: true});
+    await page.getByTestId('panel-pageviews').getByText('首页').waitFor();
+    await quiet();
+    await page.screenshot({path: path.join(ROOT, 'web', 'preview.png')});
+  });
+});
