@@ -45,6 +45,18 @@ export const swipe = (page: Page, from: Point, to: Point, steps = 10) =>
   drag(page, from, to, {steps});
 
 /**
+ * A one-finger horizontal swipe across the middle of the phone, as a user turns the home pager.
+ * Chromium turns a horizontal touch drag that no scroller takes into a history navigation (back
+ * to about:blank); the host's web view has no such gesture, so the page claims horizontal pans for
+ * itself first.
+ */
+export async function swipePager(page: Page, direction: 'left' | 'right') {
+  await page.addStyleTag({content: '* { touch-action: pan-y !important; }'});
+  const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
+  await swipe(page, {x: from, y: 560}, {x: to, y: 560});
+}
+
+/**
  * Wheels over the middle of `within` (by default the whole viewport: the phone) until `target`
  * is wholly inside it, a step at a time; fails when it is still not after `maxSteps` turns,
  * which is what a screen that does not scroll looks like. For the phone inside the shell pass

@@ -9,7 +9,7 @@
 import type {Page} from '@playwright/test';
 import {homeTabs} from '../server/catalogue';
 import {expect, note, test, type App} from './fixtures';
-import {swipe, wheel} from './gestures';
+import {swipePager, wheel} from './gestures';
 import {
   channelPages,
   domSize,
@@ -73,17 +73,6 @@ async function waitForShownLabel(page: Page, label: string) {
       (l, i) => sizes[i] === largest && l.textContent === text,
     );
   }, label);
-}
-
-/**
- * A one-finger horizontal swipe across the middle of the screen. Chromium turns a horizontal
- * touch drag that no scroller takes into a history navigation (back to about:blank); the host's
- * web view has no such gesture, so the page claims horizontal pans for itself first.
- */
-async function swipePager(page: Page, direction: 'left' | 'right') {
-  await page.addStyleTag({content: '* { touch-action: pan-y !important; }'});
-  const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
-  await swipe(page, {x: from, y: 560}, {x: to, y: 560});
 }
 
 const STATUS_LIGHT = 'rgba(0, 0, 0, 0.6)';

@@ -4,7 +4,7 @@
  */
 import type {Page} from '@playwright/test';
 import {expect, note, test} from './fixtures';
-import {swipe} from './gestures';
+import {swipePager} from './gestures';
 import {topLabels} from './paging';
 
 /** A few frames: what "at once" allows on a busy machine. */
@@ -47,16 +47,6 @@ async function watchSettle(page: Page, testId: string, label: string) {
     },
     [testId, label],
   );
-}
-
-/**
- * Chromium turns a horizontal touch drag that no scroller takes into a history navigation; the
- * host's web view has no such gesture, so the page claims horizontal pans for itself first.
- */
-async function swipePager(page: Page, direction: 'left' | 'right') {
-  await page.addStyleTag({content: '* { touch-action: pan-y !important; }'});
-  const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
-  await swipe(page, {x: from, y: 560}, {x: to, y: 560});
 }
 
 test('a page swiped in by touch is named, label and page view, the moment it stands in place', async ({

@@ -5,7 +5,7 @@
  */
 import type {Page} from '@playwright/test';
 import {expect, note, test, type App} from './fixtures';
-import {swipe, wheel, wheelToEnd} from './gestures';
+import {swipePager, wheel, wheelToEnd} from './gestures';
 import {topLabels} from './paging';
 
 const envelope = (data: unknown) => ({
@@ -145,15 +145,6 @@ for (const {script, label} of [
   });
 }
 
-/**
- * Chromium turns a horizontal touch drag that no scroller takes into a history navigation; the
- * host's web view has no such gesture, so the page claims horizontal pans for itself first.
- */
-async function swipeBack(page: Page) {
-  await page.addStyleTag({content: '* { touch-action: pan-y !important; }'});
-  await swipe(page, {x: 40, y: 560}, {x: 330, y: 560});
-}
-
 test('a label tapped 8,000 tabs along builds its page and its neighbours, and a swipe back shows the tab before it', async ({
   app,
   host,
@@ -206,7 +197,7 @@ test('a label tapped 8,000 tabs along builds its page and its neighbours, and a 
   expect(after - before).toBeLessThan(1500);
 
   for (const shown of [`频道${count - 1}`, `频道${count - 2}`]) {
-    await swipeBack(page);
+    await swipePager(page, 'right');
     await app.waitForPageView(`${shown}列表页`);
     await expect(
       labels.and(page.getByRole('tab', {selected: true})),
