@@ -126,7 +126,7 @@ describe('release:boot', () => {
   // home's pager, list and loading animation — and the start-up's own host calls and requests.
   it.each([
     [502, 'navigation frame', 'navigationFrame'],
-    [605, 'home cards', 'homeCards'],
+    [603, 'home cards', 'homeCards'],
   ])('initialises at most %d modules by the %s', (budget, _, point) => {
     expect(run('signed-out').record.modules[point]).toBeLessThanOrEqual(budget);
   });
