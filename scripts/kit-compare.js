@@ -19,7 +19,10 @@ const show = value => JSON.stringify(value);
 
 // ---- Contract types: "string | number", '"show"', "record", names from `types` ----
 
-/** A type expression as the set of its alternatives; a named type stays a name, opened when compared. */
+/**
+ * A type expression as the set of its alternatives; a named type stays a name, its fields read
+ * when it is compared.
+ */
 function typeAtoms(expression, types) {
   if (typeof expression !== 'string') {
     return [{kind: 'other', text: show(expression)}];
