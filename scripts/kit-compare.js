@@ -115,16 +115,24 @@ function typeWithin(a, b) {
       );
     });
   };
-  // Every pair of named types the comparison may meet, whatever the others turn out to be.
-  const waiting = [[a, b]];
+  // Every pair of named types the comparison may meet, whatever the others turn out to be,
+  // and for each the pairs whose fields it decides.
+  const dependents = new Map();
+  const waiting = [[a, b, undefined]];
   while (waiting.length) {
-    const [x, y] = waiting.pop();
+    const [x, y, parent] = waiting.pop();
     for (const atom of x) {
       for (const other of y) {
         if (atom.kind !== 'object' || other.kind !== 'object') {
           continue;
         }
         const key = pairKey(atom, other);
+        if (!dependents.has(key)) {
+          dependents.set(key, new Set());
+        }
+        if (parent !== undefined) {
+          dependents.get(key).add(parent);
+        }
         if (pairs.has(key)) {
           continue;
         }
@@ -139,20 +147,20 @@ function typeWithin(a, b) {
             waiting.push([
               typeAtoms(mine[name].type, atom.types),
               typeAtoms(field.type, other.types),
+              key,
             ]);
           }
         }
       }
     }
   }
-  let struck = true;
-  while (struck) {
-    struck = false;
-    for (const [key, pair] of pairs) {
-      if (fits.get(key) && !fieldsFit(pair)) {
-        fits.set(key, false);
-        struck = true;
-      }
+  // A pair struck sends the pairs that rest on it to be looked at again.
+  const again = [...pairs.keys()];
+  while (again.length) {
+    const key = again.pop();
+    if (fits.get(key) && !fieldsFit(pairs.get(key))) {
+      fits.set(key, false);
+      again.push(...(dependents.get(key) ?? []));
     }
   }
   return within(a, b);
@@ -165,21 +173,26 @@ function showType(expression, types) {
   if (typeof expression !== 'string') {
     return show(expression);
   }
-  const named = [];
-  const open = text => {
-    for (const part of text.split('|').map(p => p.trim())) {
-      if (isRecord(types[part]) && !named.includes(part)) {
-        named.push(part);
-        Object.values(types[part]).forEach(
-          field => typeof field === 'string' && open(field),
+  const named = new Set();
+  const waiting = [expression];
+  while (waiting.length) {
+    for (const part of waiting
+      .pop()
+      .split('|')
+      .map(p => p.trim())) {
+      if (isRecord(types[part]) && !named.has(part)) {
+        named.add(part);
+        waiting.push(
+          ...Object.values(types[part])
+            .filter(field => typeof field === 'string')
+            .reverse(),
         );
       }
     }
-  };
-  open(expression);
-  return named.length === 0
+  }
+  return named.size === 0
     ? show(expression)
-    : `${show(expression)} (${named
+    : `${show(expression)} (${[...named]
         .map(name => `${name} ${show(types[name])}`)
         .join(', ')})`;
 }

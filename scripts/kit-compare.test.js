@@ -607,9 +607,9 @@ describe('release:compare', () => {
           SENDS_MORE,
         ],
         [
-          'a chain of 300, its end widened',
-          chain(300),
-          last(300, 'code', 'string | number'),
+          'a chain of 4000, its end widened',
+          chain(4000),
+          last(4000, 'code', 'string | number'),
           2,
           SENDS_MORE,
         ],
