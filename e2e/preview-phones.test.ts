@@ -4,7 +4,7 @@
  * turned on its side; the panel offers the common phones and font sizes, and the app follows a
  * change as a phone does, without starting again.
  */
-import type {Frame, Page} from 'playwright-core';
+import type {Frame, Page, Route} from 'playwright-core';
 import {expect, test, WIDE} from './fixtures';
 import {scrollUntilVisible} from './gestures';
 import {setupParam} from './phone';
@@ -146,6 +146,57 @@ test('turned on its side while a dialog is open, the app follows without startin
       async () => (await page.getByTestId('player-view').boundingBox())?.height,
     )
     .toBe(210);
+  expect(await starts(page)).toBe(1);
+});
+
+const box = async (page: Page, testID: string) => {
+  const {x, y, width, height} = (await page.getByTestId(testID).boundingBox())!;
+  return {x, y, width, height};
+};
+const filling = (width: number, height: number) => ({
+  x: 0,
+  y: 0,
+  width,
+  height,
+});
+
+test('turned on its side and back, the loading layer and the home cover fill the window', async ({
+  app,
+  page,
+  host,
+}) => {
+  // The recommended page's first answer waits until the phone has turned: the loading layer
+  // is up meanwhile.
+  let answer = () => {};
+  const answered = new Promise<void>(resolve => (answer = resolve));
+  await page.route(/\/mapi\/\/index\/get_index_list/, async (route: Route) => {
+    await answered;
+    await route.continue();
+  });
+  const turn = async (orientation: 'landscape' | 'portrait') => {
+    await page.setViewportSize(
+      orientation === 'landscape'
+        ? {width: 812, height: 375}
+        : {width: 375, height: 812},
+    );
+    await host.eval((h, to) => h.setScreen({orientation: to}), orientation);
+  };
+  await app.open(START);
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  expect(await box(page, 'loading-overlay')).toEqual(filling(375, 812));
+  await turn('landscape');
+  await expect
+    .poll(() => box(page, 'loading-overlay'))
+    .toEqual(filling(812, 375));
+
+  answer();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // The cover's press band spans it.
+  const cover = page.getByTestId('head-cover-press').first();
+  await expect(cover).toBeVisible();
+  expect((await cover.boundingBox())!.width).toBe(812);
+  await turn('portrait');
+  await expect.poll(async () => (await cover.boundingBox())!.width).toBe(375);
   expect(await starts(page)).toBe(1);
 });
 

@@ -170,6 +170,33 @@ function readArgs(args, {options = {}, positionals = {}}) {
 }
 
 /**
+ * What is wrong with naming `wanted` of the `known` names of a `kind` ("scenario"), or
+ * undefined: the names no such thing has, each with the nearest known one, and every known one.
+ */
+function unknownNames(wanted, known, kind) {
+  const unknown = wanted.filter(name => !known.includes(name));
+  if (unknown.length === 0) {
+    return undefined;
+  }
+  const guesses = unknown.map(name => {
+    const near = known
+      .map(other => [other, distance(name, other)])
+      .filter(([, far]) => far <= 2)
+      .sort((a, b) => a[1] - b[1])[0];
+    return near ? `${name} (did you mean ${near[0]}?)` : name;
+  });
+  return `no ${kind} ${guesses.join(', ')}; the ${kind}s are ${known.join(
+    ', ',
+  )}`;
+}
+
+/** Ends the command `name` for a command line it does not take: one line, exit 64. */
+function usageMistake(name, usage, problem) {
+  console.error(`${name}: ${problem} (usage: ${usage})`);
+  process.exit(USAGE_EXIT);
+}
+
+/**
  * The arguments of the command `name`, read from the command line as `readArgs` does; a
  * mistake ends it with one line naming it and the usage, exit 64. Also makes an interruption
  * end the command as described above.
@@ -180,8 +207,7 @@ function commandLine(name, usage, spec) {
   hearLateSignals();
   const read = readArgs(process.argv.slice(2), spec);
   if (read.problem) {
-    console.error(`${name}: ${read.problem} (usage: ${usage})`);
-    process.exit(USAGE_EXIT);
+    usageMistake(name, usage, read.problem);
   }
   return read;
 }
@@ -194,4 +220,6 @@ module.exports = {
   onInterrupt,
   pendingSignals,
   readArgs,
+  unknownNames,
+  usageMistake,
 };

@@ -38,6 +38,11 @@ describe('the kit commands', () => {
       ['a', '--without-host-method'],
       '--without-host-method needs a value',
     ],
+    [
+      'boot/wheel.mjs',
+      ['a', 'recommended', 'chanel'],
+      'no screen chanel (did you mean channel?); the screens are recommended, ',
+    ],
     ['release-compare.mjs', ['a'], 'missing the new kit'],
     ['release-compare.mjs', ['a', 'b', 'c'], 'unexpected argument "c"'],
     ['release-which.mjs', ['--kit', 'a'], 'unknown option --kit'],

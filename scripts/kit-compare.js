@@ -19,8 +19,11 @@ const show = value => JSON.stringify(value);
 
 // ---- Contract types: "string | number", '"show"', "record", names from `types` ----
 
-/** A type expression as the set of its alternatives, named types opened. */
-function typeAtoms(expression, types, seen = []) {
+/**
+ * A type expression as the set of its alternatives; a named type stays a name, its fields read
+ * when it is compared.
+ */
+function typeAtoms(expression, types) {
   if (typeof expression !== 'string') {
     return [{kind: 'other', text: show(expression)}];
   }
@@ -38,73 +41,158 @@ function typeAtoms(expression, types, seen = []) {
     if (/^"[^"]*"$/.test(text)) {
       return {kind: 'literal', text};
     }
-    if (isRecord(types[text]) && !seen.includes(text)) {
-      const fields = {};
-      for (const [key, type] of Object.entries(types[text])) {
-        const optional = key.endsWith('?');
-        fields[optional ? key.slice(0, -1) : key] = {
-          optional,
-          atoms: typeAtoms(type, types, [...seen, text]),
-        };
-      }
-      return {kind: 'object', fields};
+    if (isRecord(types[text])) {
+      return {kind: 'object', name: text, types};
     }
     return {kind: 'other', text};
   });
 }
 
-function atomWithin(a, b) {
-  switch (b.kind) {
-    case 'any':
-      return true;
-    case 'primitive':
-      return (
-        (a.kind === 'primitive' && a.text === b.text) ||
-        (a.kind === 'literal' && b.text === 'string')
-      );
-    case 'record':
-      return a.kind === 'record' || a.kind === 'object';
-    case 'object':
-      if (a.kind === 'record') {
-        return Object.values(b.fields).every(
-          field => field.optional && field.atoms.some(x => x.kind === 'any'),
+/** The fields of a named type: {name: {optional, type}}. */
+function fieldsOf({name, types}) {
+  return Object.fromEntries(
+    Object.entries(types[name]).map(([key, type]) =>
+      key.endsWith('?')
+        ? [key.slice(0, -1), {optional: true, type}]
+        : [key, {optional: false, type}],
+    ),
+  );
+}
+
+// Named types may refer to each other, in a cycle or a chain of any length: a named type is
+// not opened along every path that reaches it (which never ends, or branches past counting),
+// but each pair of an old and a new named type is decided once. Every pair the comparison
+// meets is first taken to fit, and a pair whose fields do not fit, given what the others are
+// then taken to be, is struck, until none changes: a cycle fits when nothing on its way does
+// not. Past this many pairs (far more than a contract has) the type is not compared.
+const MAX_PAIRS = 4096;
+
+const pairKey = (x, y) => `${x.name}\u0000${y.name}`;
+
+/**
+ * Whether every value of type `a` is a value of type `b` (atoms of typeAtoms); undefined when
+ * their named types are too many to tell.
+ */
+function typeWithin(a, b) {
+  const pairs = new Map();
+  const fits = new Map();
+  const within = (x, y) =>
+    x.every(atom => y.some(other => atomWithin(atom, other)));
+  const atomWithin = (x, y) => {
+    switch (y.kind) {
+      case 'any':
+        return true;
+      case 'primitive':
+        return (
+          (x.kind === 'primitive' && x.text === y.text) ||
+          (x.kind === 'literal' && y.text === 'string')
         );
+      case 'record':
+        return x.kind === 'record' || x.kind === 'object';
+      case 'object':
+        if (x.kind === 'record') {
+          return Object.values(fieldsOf(y)).every(
+            field =>
+              field.optional &&
+              typeAtoms(field.type, y.types).some(z => z.kind === 'any'),
+          );
+        }
+        return x.kind === 'object' && fits.get(pairKey(x, y)) !== false;
+      default:
+        return x.kind === y.kind && x.text === y.text;
+    }
+  };
+  const fieldsFit = ({x, y}) => {
+    const mine = fieldsOf(x);
+    return Object.entries(fieldsOf(y)).every(([name, field]) => {
+      const own = mine[name];
+      if (!own) {
+        return field.optional;
       }
       return (
-        a.kind === 'object' &&
-        Object.entries(b.fields).every(([key, field]) => {
-          const mine = a.fields[key];
-          if (!mine) {
-            return field.optional;
-          }
-          return (
-            (field.optional || !mine.optional) &&
-            typeWithin(mine.atoms, field.atoms)
-          );
-        })
+        (field.optional || !own.optional) &&
+        within(typeAtoms(own.type, x.types), typeAtoms(field.type, y.types))
       );
-    default:
-      return a.kind === b.kind && a.text === b.text;
+    });
+  };
+  // Every pair of named types the comparison may meet, whatever the others turn out to be,
+  // and for each the pairs whose fields it decides.
+  const dependents = new Map();
+  const waiting = [[a, b, undefined]];
+  while (waiting.length) {
+    const [x, y, parent] = waiting.pop();
+    for (const atom of x) {
+      for (const other of y) {
+        if (atom.kind !== 'object' || other.kind !== 'object') {
+          continue;
+        }
+        const key = pairKey(atom, other);
+        if (!dependents.has(key)) {
+          dependents.set(key, new Set());
+        }
+        if (parent !== undefined) {
+          dependents.get(key).add(parent);
+        }
+        if (pairs.has(key)) {
+          continue;
+        }
+        if (pairs.size >= MAX_PAIRS) {
+          return undefined;
+        }
+        pairs.set(key, {x: atom, y: other});
+        fits.set(key, true);
+        const mine = fieldsOf(atom);
+        for (const [name, field] of Object.entries(fieldsOf(other))) {
+          if (mine[name]) {
+            waiting.push([
+              typeAtoms(mine[name].type, atom.types),
+              typeAtoms(field.type, other.types),
+              key,
+            ]);
+          }
+        }
+      }
+    }
   }
+  // A pair struck sends the pairs that rest on it to be looked at again.
+  const again = [...pairs.keys()];
+  while (again.length) {
+    const key = again.pop();
+    if (fits.get(key) && !fieldsFit(pairs.get(key))) {
+      fits.set(key, false);
+      again.push(...(dependents.get(key) ?? []));
+    }
+  }
+  return within(a, b);
 }
 
-/** Whether every value of type `a` is a value of type `b`. */
-function typeWithin(a, b) {
-  return a.every(x => b.some(y => atomWithin(x, y)));
-}
+const NOT_COMPARED = `its named types meet in more than ${MAX_PAIRS} pairs: not compared, and a host built for the old kit may not fit; read it`;
 
-/** A type expression with the named types it uses written out. */
+/** A type expression with the named types it uses, at any depth, written out. */
 function showType(expression, types) {
   if (typeof expression !== 'string') {
     return show(expression);
   }
-  const named = expression
-    .split('|')
-    .map(part => part.trim())
-    .filter(part => isRecord(types[part]));
-  return named.length === 0
+  const named = new Set();
+  const waiting = [expression];
+  while (waiting.length) {
+    for (const part of waiting
+      .pop()
+      .split('|')
+      .map(p => p.trim())) {
+      if (isRecord(types[part]) && !named.has(part)) {
+        named.add(part);
+        waiting.push(
+          ...Object.values(types[part])
+            .filter(field => typeof field === 'string')
+            .reverse(),
+        );
+      }
+    }
+  }
+  return named.size === 0
     ? show(expression)
-    : `${show(expression)} (${named
+    : `${show(expression)} (${[...named]
         .map(name => `${name} ${show(types[name])}`)
         .join(', ')})`;
 }
@@ -243,7 +331,9 @@ function compareType(c, where, oldType, newType, {toHost, oldTypes, newTypes}) {
     fits ? OK : INCOMPATIBLE,
     where,
     `${oldShown} → ${newShown}: ${
-      toHost
+      fits === undefined
+        ? NOT_COMPARED
+        : toHost
         ? fits
           ? 'the bundle sends less than before'
           : 'the bundle may send what a host built for the old kit does not take'

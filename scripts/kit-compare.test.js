@@ -562,6 +562,120 @@ describe('release:compare', () => {
       expect(result.stdout).toMatch(/^incompatible +app: appName: /m);
     });
 
+    // Named types that refer to each other, the request's params the first of them. Compared
+    // with a time limit: a walk along every path through them never ends.
+    describe('with named types that refer to each other', () => {
+      // T0 … Tn-1, each with two fields of the next type; the last ends the chain, or refers
+      // back to T0.
+      const chain =
+        (length, {back = false} = {}) =>
+        types => {
+          for (let index = 0; index < length - 1; index++) {
+            types[`T${index}`] = {a: `T${index + 1}`, b: `T${index + 1}`};
+          }
+          types[`T${length - 1}`] = back
+            ? {a: 'T0 | null', code: 'string'}
+            : {code: 'string'};
+        };
+      // A field that may be any of 100 types: 10,000 pairs of an old and a new one.
+      const wide = types => {
+        const many = Array.from({length: 100}, (_, index) => `W${index}`);
+        types.T0 = {a: many.join(' | ')};
+        for (const name of many) {
+          types[name] = {code: 'string'};
+        }
+      };
+      const SENDS_MORE =
+        'the bundle may send what a host built for the old kit';
+      const last = (length, field, type) => types => {
+        types[`T${length - 1}`][field] = type;
+      };
+
+      it.each([
+        [
+          'a chain of 3, its end widened',
+          chain(3),
+          last(3, 'code', 'string | number'),
+          2,
+          SENDS_MORE,
+        ],
+        [
+          'a chain of 40, its end widened',
+          chain(40),
+          last(40, 'code', 'string | number'),
+          2,
+          SENDS_MORE,
+        ],
+        [
+          'a chain of 4000, its end widened',
+          chain(4000),
+          last(4000, 'code', 'string | number'),
+          2,
+          SENDS_MORE,
+        ],
+        [
+          'a chain of 40 under options given a field, its end widened',
+          chain(40),
+          types => {
+            types.HttpRequestOptions['note?'] = 'string';
+            last(40, 'code', 'string | number')(types);
+          },
+          2,
+          SENDS_MORE,
+        ],
+        [
+          'a cycle of 40, its way back narrowed',
+          chain(40, {back: true}),
+          last(40, 'a', 'T0'),
+          0,
+          'the bundle sends less',
+        ],
+        [
+          'a cycle of 40, its way back widened',
+          chain(40, {back: true}),
+          last(40, 'a', 'T0 | null | string'),
+          2,
+          SENDS_MORE,
+        ],
+        [
+          'a field of 100 types, one widened',
+          wide,
+          types => {
+            types.W99.code = 'string | number';
+          },
+          2,
+          'its named types meet in more than 4096 pairs: not compared',
+        ],
+      ])('rates %s', (_, types, change, status, what) => {
+        const kit = (name, changes) =>
+          makeKit(name, values => {
+            values.contract.types.HttpRequestOptions['params?'] = 'T0';
+            changes.forEach(apply => apply(values.contract.types));
+          });
+        const result = spawnSync(
+          process.execPath,
+          [
+            path.join(__dirname, 'release-compare.mjs'),
+            kit('old', [types]),
+            kit('new', [types, change]),
+          ],
+          {encoding: 'utf8', timeout: 20_000},
+        );
+        expect(result).toMatchObject({status, stderr: ''});
+        // One line for the argument, whatever the types on its way.
+        const lines = result.stdout
+          .split('\n')
+          .filter(line =>
+            line.includes('TKVRCTHttpRequest.request argument 1 (options): '),
+          );
+        expect(lines).toEqual([
+          expect.stringMatching(
+            new RegExp(`^${status ? 'incompatible' : 'ok'} .*: ${what}`),
+          ),
+        ]);
+      });
+    });
+
     it.each([
       ['a third kit', kits => [...kits, kits[0]], /unexpected argument/],
       ['one kit', kits => kits.slice(0, 1), /missing the new kit/],

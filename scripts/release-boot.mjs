@@ -8,10 +8,16 @@
 import {createRequire} from 'node:module';
 import {HOST_CONTRACT} from '../src/host/contract.ts';
 import {callName, namesByProvider, nativeCrash} from './boot/checks.mjs';
-import {bootScenarios} from './boot/run.mjs';
+import {bootScenarios, scenarioNames} from './boot/run.mjs';
 
 const require = createRequire(import.meta.url);
-const {commandLine, onInterrupt, USAGE_EXIT} = require('./cli.js');
+const {
+  commandLine,
+  onInterrupt,
+  unknownNames,
+  usageMistake,
+  USAGE_EXIT,
+} = require('./cli.js');
 const {openKit} = require('./release-kit.js');
 
 const USAGE =
@@ -154,6 +160,19 @@ try {
 } catch (error) {
   console.error(`release:boot: cannot open ${given}: ${error.message}`);
   process.exit(1);
+}
+// The scenarios are the kit's: each library it lists adds one played without it.
+let unknown;
+try {
+  unknown = unknownNames(wanted, scenarioNames(kit.dir), 'scenario');
+} catch (error) {
+  kit.cleanUp();
+  console.error(`release:boot: cannot read ${given}: ${error.message}`);
+  process.exit(1);
+}
+if (unknown) {
+  kit.cleanUp();
+  usageMistake('release:boot', USAGE, unknown);
 }
 try {
   const results = await bootScenarios(kit.dir, wanted, {

@@ -165,6 +165,29 @@ describe('release:boot', () => {
     expect(run(`without-${library}`).problems.join('\n')).toMatch(name);
   });
 
+  // The kit's scenarios, its libraries' among them, are known only once it is open.
+  it.each([
+    [
+      ['signed-ot'],
+      'no scenario signed-ot (did you mean signed-out?); the scenarios are signed-out, signed-in, ',
+    ],
+    [
+      ['signed-out', 'without-react-native-foo'],
+      'no scenario without-react-native-foo; the scenarios are ',
+    ],
+  ])(
+    'refuses the scenarios %j in one line naming the scenarios, exit 64',
+    (names, problem) => {
+      const result = boot(kit, ...names);
+      expect(result).toMatchObject({status: 64, stdout: ''});
+      expect(result.stderr).toMatch(
+        /^release:boot: [^\n]* \(usage: npm run release:boot [^\n]*\)\n$/,
+      );
+      expect(result.stderr).toContain(`release:boot: ${problem}`);
+      expect(result.stderr).toContain(', without-react-native-screens, ');
+    },
+  );
+
   it('fails, naming it, when the host side lacks a method of the contract', () => {
     const result = boot(
       kit,

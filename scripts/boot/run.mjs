@@ -1,10 +1,21 @@
 // Boots the scenarios of the table on a kit folder and checks each record: what release:boot,
 // release:verify and the tests share.
 import {readFileSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import {join} from 'node:path';
 import {checkRecord} from './checks.mjs';
 import {bootKit} from './runtime.mjs';
 import {scenarios} from './scenarios.mjs';
+
+const {unknownNames} = createRequire(import.meta.url)('../cli.js');
+
+const readNativeDeps = dir =>
+  JSON.parse(readFileSync(join(dir, 'native-dependencies.json'), 'utf8'));
+
+/** The names of the scenarios of the kit folder `dir`, whose libraries add some. */
+export function scenarioNames(dir) {
+  return scenarios(readNativeDeps(dir)).map(s => s.name);
+}
 
 /**
  * Boots every scenario of `names` (all when empty); answers [{scenario, record, problems}].
@@ -15,17 +26,15 @@ export async function bootScenarios(
   names = [],
   {contract, removed = [], keepModules = false},
 ) {
-  const nativeDeps = JSON.parse(
-    readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
-  );
+  const nativeDeps = readNativeDeps(dir);
   const table = scenarios(nativeDeps);
-  const unknown = names.filter(name => !table.some(s => s.name === name));
-  if (unknown.length) {
-    throw new Error(
-      `no scenario ${unknown.join(', ')}; the scenarios are ${table
-        .map(s => s.name)
-        .join(', ')}`,
-    );
+  const unknown = unknownNames(
+    names,
+    table.map(s => s.name),
+    'scenario',
+  );
+  if (unknown) {
+    throw new Error(unknown);
   }
   const results = [];
   for (const scenario of table.filter(
@@ -52,9 +61,7 @@ export async function bootScenarios(
  * that is not the app (the bench's floor), whose host calls are not checked.
  */
 export async function startupModules(dir, {contract}) {
-  const nativeDeps = JSON.parse(
-    readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
-  );
+  const nativeDeps = readNativeDeps(dir);
   const scenario = scenarios(nativeDeps).find(s => s.name === 'signed-out');
   const record = await bootKit(dir, scenario, {contract});
   if (record.errors.length) {

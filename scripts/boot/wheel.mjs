@@ -12,6 +12,10 @@ import {bootKit} from './runtime.mjs';
 import {scenarios} from './scenarios.mjs';
 import {wheelThrough} from './scroll.mjs';
 
+const {commandLine, unknownNames, usageMistake} = createRequire(
+  import.meta.url,
+)('../cli.js');
+
 /** Presses the text `label` under the view `within` (a testID), as a finger on it would. */
 const pressIn = (within, label) => async phone => {
   const parent = new Map();
@@ -219,6 +223,8 @@ export const SCREENS = [
   },
 ];
 
+const SCREEN_NAMES = SCREENS.map(s => s.name);
+
 /** Boots each screen of `names` (all when empty) and scrolls its list; answers the results. */
 export async function wheelScreens(
   dir,
@@ -229,13 +235,9 @@ export async function wheelScreens(
     readFileSync(join(dir, 'native-dependencies.json'), 'utf8'),
   );
   const table = scenarios(nativeDeps);
-  const unknown = names.filter(name => !SCREENS.some(s => s.name === name));
-  if (unknown.length) {
-    throw new Error(
-      `no screen ${unknown.join(', ')}; the screens are ${SCREENS.map(
-        s => s.name,
-      ).join(', ')}`,
-    );
+  const unknown = unknownNames(names, SCREEN_NAMES, 'screen');
+  if (unknown) {
+    throw new Error(unknown);
   }
   const results = [];
   for (const screen of SCREENS.filter(
@@ -279,16 +281,17 @@ export async function wheelScreens(
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const {HOST_CONTRACT} = await import('../../src/host/contract.ts');
-  const {commandLine} = createRequire(import.meta.url)('../cli.js');
-  const {values, positionals} = commandLine(
-    'release:wheel',
-    'npm run release:wheel -- <kit folder> [screen…] [--json] [--frames]',
-    {
-      options: {json: {type: 'boolean'}, frames: {type: 'boolean'}},
-      positionals: {names: ['the kit folder'], min: 1, max: Infinity},
-    },
-  );
+  const usage =
+    'npm run release:wheel -- <kit folder> [screen…] [--json] [--frames]';
+  const {values, positionals} = commandLine('release:wheel', usage, {
+    options: {json: {type: 'boolean'}, frames: {type: 'boolean'}},
+    positionals: {names: ['the kit folder'], min: 1, max: Infinity},
+  });
   const [dir, ...names] = positionals;
+  const unknown = unknownNames(names, SCREEN_NAMES, 'screen');
+  if (unknown) {
+    usageMistake('release:wheel', usage, unknown);
+  }
   const results = await wheelScreens(dir, names, {
     contract: HOST_CONTRACT,
     frames: values.frames,

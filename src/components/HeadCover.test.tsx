@@ -1,9 +1,11 @@
 import React from 'react';
 import {Image, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import type {ReactTestRendererJSON} from 'react-test-renderer';
 import {HeadCover} from './HeadCover';
 import {images} from '../assets';
 import {deviceWidth} from '../utils';
+import {resizeWindow} from '../testing/windowSize';
 
 // Built from parts, so that the linter does not read it as a script address of our own.
 const SCRIPT_ADDRESS = ['javascript', 'alert(1)'].join(':');
@@ -95,6 +97,36 @@ describe('HeadCover', () => {
       width: deviceWidth,
       height: (deviceWidth / 750) * 500,
     });
+  });
+
+  it('spans the window as it turns, at the ratio measured once, the caption at its size', () => {
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(((_uri: string, ok: (w: number, h: number) => void) =>
+        ok(750, 500)) as any);
+    render(<HeadCover uri="https://img/c.jpg" title="西湖" />);
+    const caption = () =>
+      StyleSheet.flatten(screen.getByText('西湖').props.style).fontSize;
+    const fontSize = caption();
+    const restore = resizeWindow(812, 375);
+    try {
+      expect(StyleSheet.flatten(coverImage().props.style)).toEqual({
+        width: 812,
+        height: (812 / 750) * 500,
+      });
+      expect(
+        StyleSheet.flatten(
+          (screen.toJSON() as ReactTestRendererJSON).props.style,
+        ).width,
+      ).toBe(812);
+      expect(caption()).toBe(fontSize);
+      expect(Image.getSize).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
+    expect(StyleSheet.flatten(coverImage().props.style).width).toBe(
+      deviceWidth,
+    );
   });
 
   it.each([['file:///sdcard/a.jpg'], [SCRIPT_ADDRESS], ['ftp://img/a.jpg']])(

@@ -2,7 +2,7 @@ import React, {useEffect, useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {drawnText} from '../api/readers';
 import {images} from '../assets';
-import {deviceWidth, isWebAddress, px, webPicture} from '../utils';
+import {isWebAddress, px, useWindowSize, webPicture} from '../utils';
 import {Text} from './Text';
 
 // Device units: the home screen's top bar overlaps the rest of the cover, so only this band
@@ -27,7 +27,10 @@ export function HeadCover({
   subTitle,
   onClick,
 }: HeadCoverProps) {
-  const [naturalHeight, setNaturalHeight] = useState(0);
+  const {width} = useWindowSize();
+  // The picture's own size once known: the cover spans the window as it is now, and a rotation
+  // redraws it at the new width without asking the picture again.
+  const [picture, setPicture] = useState<{width: number; height: number}>();
 
   useEffect(() => {
     // Only a web address is ever asked for its size.
@@ -35,12 +38,12 @@ export function HeadCover({
       return;
     }
     let current = true;
-    setNaturalHeight(0);
+    setPicture(undefined);
     Image.getSize(
       uri,
-      (width, pictureHeight) => {
-        if (current && width > 0) {
-          setNaturalHeight((deviceWidth / width) * pictureHeight);
+      (pictureWidth, pictureHeight) => {
+        if (current && pictureWidth > 0) {
+          setPicture({width: pictureWidth, height: pictureHeight});
         }
       },
       // A picture that cannot be measured keeps the cover collapsed.
@@ -54,13 +57,14 @@ export function HeadCover({
   if (!uri) {
     return null;
   }
-  const coverHeight = height ?? naturalHeight;
+  const coverHeight =
+    height ?? (picture ? (width / picture.width) * picture.height : 0);
   return (
-    <View style={[styles.cover, {height: coverHeight}]}>
+    <View style={[styles.cover, {width, height: coverHeight}]}>
       <Image
         source={webPicture(uri, images.movieEmpty)}
         resizeMode="cover"
-        style={{width: deviceWidth, height: coverHeight}}
+        style={{width, height: coverHeight}}
       />
       <View style={styles.caption}>
         <Text style={styles.title} numberOfLines={2}>
@@ -88,7 +92,7 @@ export function HeadCover({
 }
 
 const styles = StyleSheet.create({
-  cover: {width: deviceWidth, overflow: 'hidden'},
+  cover: {overflow: 'hidden'},
   caption: {
     position: 'absolute',
     left: px(16),

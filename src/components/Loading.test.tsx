@@ -4,6 +4,7 @@ import LottieView from 'lottie-react-native';
 import {render, screen} from '@testing-library/react-native';
 import {Loading} from './Loading';
 import {deviceHeight, deviceWidth, px} from '../utils';
+import {resizeWindow} from '../testing/windowSize';
 
 const animation = () => screen.UNSAFE_getByType(LottieView);
 
@@ -46,6 +47,21 @@ describe('Loading', () => {
       width: px(105),
       height: px(77),
     });
+  });
+
+  it('full screen: keeps covering the window when it turns on its side', () => {
+    render(<Loading isShow />);
+    const restore = resizeWindow(812, 375);
+    try {
+      expect(
+        StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style),
+      ).toMatchObject({width: 812, height: 375});
+    } finally {
+      restore();
+    }
+    expect(
+      StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style),
+    ).toMatchObject({width: deviceWidth, height: deviceHeight});
   });
 
   it('any other mode draws the animation inline with the caller layout', () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
-import {deviceHeight, deviceWidth, px} from '../utils';
+import {px, useWindowSize} from '../utils';
 import {LoadingAnimation} from './loading/LoadingAnimation';
 
 export type LoadingProps = {
@@ -23,8 +23,14 @@ export function Loading({
   if (mode !== 'fullScreen') {
     return <LoadingAnimation style={[styles.animation, style]} />;
   }
+  return <WindowLayer />;
+}
+
+// The layer covers the window as it is now: a phone turned on its side keeps it covered.
+function WindowLayer() {
+  const size = useWindowSize();
   return (
-    <View testID="loading-overlay" style={styles.overlay}>
+    <View testID="loading-overlay" style={[styles.overlay, size]}>
       <View style={styles.box}>
         <LoadingAnimation style={styles.animation} />
       </View>
@@ -37,8 +43,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    width: deviceWidth,
-    height: deviceHeight,
     zIndex: 10,
     backgroundColor: 'transparent',
     alignItems: 'center',

@@ -8,8 +8,9 @@ export {
   MAX_FONT_SCALE,
   FIXED_LINE_FONT_SCALE,
   textScale,
+  useWindowSize,
 } from './layout';
-export type {FontWeightValue} from './layout';
+export type {FontWeightValue, WindowSize} from './layout';
 export {wait} from './wait';
 export {storage} from './storage';
 export {getDate} from './date';

@@ -89,16 +89,46 @@ export function textScale(): number {
 }
 
 /**
- * `textScale()`, drawn again when the window reports a change. (Dimensions is loaded at start
- * already; react-native's useWindowDimensions would be one more module before the first cards.)
+ * `read()`, drawn again when the window reports a change, and once more if it changed before the
+ * subscription. (Dimensions is loaded at start already; react-native's useWindowDimensions would
+ * be one more module before the first cards.) `read` and `same` are module-level functions.
  */
-export function useTextScale(): number {
-  const [current, setCurrent] = useState(textScale);
+function useWindowReading<T>(
+  read: () => T,
+  same: (a: T, b: T) => boolean = Object.is,
+): T {
+  const [current, setCurrent] = useState(read);
   useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', () =>
-      setCurrent(textScale()),
-    );
+    const update = () =>
+      setCurrent(last => {
+        const next = read();
+        return same(last, next) ? last : next;
+      });
+    update();
+    const subscription = Dimensions.addEventListener('change', update);
     return () => subscription.remove();
-  }, []);
+  }, [read, same]);
   return current;
+}
+
+/** `textScale()`, following the window. */
+export function useTextScale(): number {
+  return useWindowReading(textScale);
+}
+
+export type WindowSize = {width: number; height: number};
+
+const windowSize = (): WindowSize => {
+  const {width, height} = Dimensions.get('window');
+  return {width, height};
+};
+const sameSize = (a: WindowSize, b: WindowSize) =>
+  a.width === b.width && a.height === b.height;
+
+/**
+ * The window's size now, following a rotation or a resized window, for what must fill the
+ * window (`deviceWidth` and `deviceHeight`, and with them `px`, keep the size at start).
+ */
+export function useWindowSize(): WindowSize {
+  return useWindowReading(windowSize, sameSize);
 }
