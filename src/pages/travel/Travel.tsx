@@ -351,11 +351,10 @@ export function Travel() {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={head}
         ListFooterComponent={footLine}
+        // The grid window's first cells are drawn at once, not just the one under the head: with
+        // no places told, the content is only as long as the cells drawn, and a fling as soon as
+        // the screen opens would stop at its end.
         {...GRID_WINDOW}
-        // The grids keep the first screen's rows mounted for a jump back to the top; here the
-        // first screen is the head, which the list keeps as its header, so only the first
-        // cell under it is kept.
-        initialNumToRender={1}
         {...pagedListProps({
           onEndReached,
           arrivals,
