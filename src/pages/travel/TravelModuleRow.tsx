@@ -1,5 +1,4 @@
 import React, {memo} from 'react';
-import {View, type LayoutChangeEvent} from 'react-native';
 import {usePaging, type ModulePaging} from './paging';
 import {LoadMore} from './parts';
 
@@ -13,21 +12,17 @@ export const ROW_PAGE_SIZE = 10;
 export const ModuleMore = memo(function ModuleMoreView({
   paging,
   testID,
-  onLayout,
 }: {
   paging: ModulePaging;
   testID: string;
-  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const {loading, more} = usePaging(paging);
   return (
-    <View onLayout={onLayout}>
-      <LoadMore
-        loading={loading}
-        more={more}
-        onPress={paging.load}
-        testID={testID}
-      />
-    </View>
+    <LoadMore
+      loading={loading}
+      more={more}
+      onPress={paging.load}
+      testID={testID}
+    />
   );
 });
