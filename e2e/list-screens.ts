@@ -85,7 +85,7 @@ export const LIST_SCREENS: ListScreen[] = [
   },
   {
     name: 'the travel list',
-    placed: false,
+    placed: true,
     reach: async (app, page) => {
       await app.open({reset: true, skipDailyPrompt: true});
       await page.getByTestId('tab-Travel').click();

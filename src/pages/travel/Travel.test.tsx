@@ -4,6 +4,7 @@ import {
   Image,
   NativeModules,
   RefreshControl,
+  SectionList,
   StatusBar,
   StyleSheet,
 } from 'react-native';
@@ -102,37 +103,24 @@ async function showTravel(
 }
 
 /**
- * Lays the list out on a screen tall enough for all its cells, each cell drawn `CELL` high, and
- * lets it draw them batch by batch: the list draws only the cells its window holds, and a test
- * renderer measures nothing by itself. The content is far longer still, so that laying out
- * reports no end of the list.
+ * Lays the list out on a screen tall enough for all its cells, and lets it draw them batch by
+ * batch: the list draws only the cells its window holds, and a test renderer measures nothing by
+ * itself. The content is far longer still, so that laying out reports no end of the list.
  */
-const CELL = 150;
 async function layOut(height = 100000) {
-  const drawnCells = () =>
-    list().findAll(
-      node =>
-        typeof node.type === 'string' &&
-        typeof node.props.onFocusCapture === 'function',
-    );
   for (let drawn = -1; ; ) {
     await act(async () => {
       fireEvent(list(), 'layout', {
         nativeEvent: {layout: {x: 0, y: 0, width: 375, height}},
       });
       fireEvent(list(), 'contentSizeChange', 375, 10000000);
-      drawnCells()
-        .filter(cell => typeof cell.props.onLayout === 'function')
-        .forEach((cell, i) =>
-          fireEvent(cell, 'layout', {
-            nativeEvent: {
-              layout: {x: 0, y: i * CELL, width: 375, height: CELL},
-            },
-          }),
-        );
       await new Promise(resolve => setTimeout(resolve, 60));
     });
-    const now = drawnCells().length;
+    const now = list().findAll(
+      node =>
+        typeof node.type === 'string' &&
+        typeof node.props.onFocusCapture === 'function',
+    ).length;
     if (now === drawn) {
       break;
     }
@@ -474,6 +462,118 @@ describe('long answers', () => {
     await show();
     expect(cards()).toBeGreaterThan(2);
     expect(cards()).toBeLessThan(100);
+  });
+});
+
+describe('cell places', () => {
+  const THREE = ok({list: [mod(1, 3), mod(3, 3), mod(9, 2)]});
+  const placeOf = (index: number) =>
+    screen.UNSAFE_getByType(SectionList).props.getItemLayout(null, index);
+  const placesFrom = (first: number, last: number) =>
+    Array.from({length: last - first + 1}, (_, i) => placeOf(first + i));
+  const at = (offset: number, length: number, index: number) => ({
+    offset,
+    length,
+    index,
+  });
+
+  /** Reports `height` from the nearest box at or above `node` that measures itself. */
+  function layOutPart(
+    node: ReturnType<typeof screen.getByTestId>,
+    height: number,
+  ) {
+    act(() => {
+      fireEvent(node, 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, width: 375, height}},
+      });
+    });
+  }
+
+  /**
+   * The head, the titles, the ends with a button, and a row of each form, drawn and measured: the
+   * head's row and the foot's have one form, a middle row another.
+   */
+  async function showMeasured() {
+    await showTravel(THREE);
+    layOutPart(screen.getByTestId('travel-head'), 900);
+    layOutPart(screen.getByTestId('travel-head-row-0'), 160);
+    layOutPart(screen.getByTestId('travel-head-more'), 30);
+    layOutPart(screen.getByText('模块3'), 60);
+    layOutPart(screen.getByTestId('travel-row-3-0'), 170);
+    layOutPart(screen.getByTestId('travel-row-3-2'), 170);
+    layOutPart(screen.getByTestId('loadmore_btn3'), 30);
+    layOutPart(screen.getByText('模块9'), 50);
+    layOutPart(screen.getByTestId('video-card-900'), 160);
+  }
+
+  /** The foot's own row, then a page of two portrait cards and two landscape ones. */
+  const PAGE = page([
+    video(950, {is_vertical: true}),
+    video(951, {is_vertical: true}),
+    video(952),
+    video(953),
+  ]);
+  const FOOT_PLACES = [at(1520, 50, 7), at(1570, 160, 8)];
+
+  it('places every cell under the head by the measured height of its part', async () => {
+    await showMeasured();
+    // The head's grid: no title, a row, its button; 模块3: title, two rows, its button; the foot.
+    expect(placesFrom(0, 9)).toEqual([
+      at(900, 0, 0),
+      at(900, 160, 1),
+      at(1060, 30, 2),
+      at(1090, 60, 3),
+      at(1150, 170, 4),
+      at(1320, 170, 5),
+      at(1490, 30, 6),
+      ...FOOT_PLACES,
+      at(1730, 0, 9),
+    ]);
+  });
+
+  it('places the rows of a foot page after the ones before by their forms, a new form once a row of it is drawn', async () => {
+    pages(PAGE);
+    await showMeasured();
+    await flungEnd();
+    await layOut();
+    expect(placesFrom(7, 8)).toEqual(FOOT_PLACES);
+    // The landscape row of the page needs no measuring of its own.
+    expect(placeOf(10).length).toBe(160);
+    layOutPart(screen.getByTestId('video-card-950'), 330);
+    expect(placesFrom(9, 11)).toEqual([
+      at(1730, 330, 9),
+      at(2060, 160, 10),
+      at(2220, 0, 11),
+    ]);
+  });
+
+  it('places every row of a form by the last height any row of it reported, not the first', async () => {
+    await showMeasured();
+    // The face arrives: the rows drawn now grow, whichever row measured their form first.
+    layOutPart(screen.getByTestId('travel-row-3-2'), 180);
+    expect(placesFrom(4, 6)).toEqual([
+      at(1150, 180, 4),
+      at(1330, 180, 5),
+      at(1510, 30, 6),
+    ]);
+  });
+
+  it('places only the rows of the fresh answer after a refresh starts the foot over', async () => {
+    pages(PAGE);
+    await showMeasured();
+    await flungEnd();
+    await layOut();
+    jest.useFakeTimers();
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(fake.requestsTo(TRAVEL)).toHaveLength(2);
+    expect(screen.queryByTestId('video-card-950')).toBeNull();
+    expect(placesFrom(7, 9)).toEqual([...FOOT_PLACES, at(1730, 0, 9)]);
+    expect(placeOf(10)).toBeUndefined();
   });
 });
 

@@ -22,6 +22,7 @@ import {
   usePageGate,
   useRefresh,
 } from '../../components';
+import {useMeasuredHeights} from '../../components/rowPlaces';
 import {postPageView} from '../../host';
 import {createFlingFlag, statusBarHeight} from '../../utils';
 import {
@@ -31,8 +32,17 @@ import {
   type TravelModule,
 } from './modules';
 import {ModulePaging, type PagingState} from './paging';
-import {rowsOf, type Row} from './rows';
-import {GRID_LOOK, GridRow, MIDDLE_LOOK, type RowLook} from './parts';
+import {
+  endPart,
+  HEAD_PART,
+  rowPart,
+  rowsOf,
+  titlePart,
+  travelPlaces,
+  type Row,
+  type RowKind,
+} from './places';
+import {formWith, GRID_LOOK, GridRow, MIDDLE_LOOK, type RowLook} from './parts';
 import {TravelFootLine, TravelFootModule} from './TravelFootModule';
 import {
   HEAD_COVER_HEIGHT,
@@ -88,6 +98,7 @@ type Section = {
   data: Row[];
   /** The head's title is over its cover: its section has none of its own. */
   titled: boolean;
+  rowKind: RowKind;
   /** Its end draws "加载更多" or the loading band. */
   ended: boolean;
 };
@@ -217,6 +228,8 @@ export function Travel() {
     }
   }, [arrivals]);
 
+  const {heights, layoutOf} = useMeasuredHeights();
+
   const renderItem = useCallback<SectionListRenderItem<Row, Section>>(
     ({item, section}) => (
       <GridRow
@@ -229,15 +242,21 @@ export function Travel() {
             ? `travel-head-row-${item.position}`
             : undefined
         }
+        onLayout={layoutOf(rowPart(section.rowKind, item.form))}
       />
     ),
-    [],
+    [layoutOf],
   );
 
   const renderSectionHeader = useCallback(
     ({section}: {section: Section}) =>
-      section.titled ? <TravelModuleHeader module={section.module} /> : null,
-    [],
+      section.titled ? (
+        <TravelModuleHeader
+          module={section.module}
+          onLayout={layoutOf(titlePart(section.key))}
+        />
+      ) : null,
+    [layoutOf],
   );
 
   const renderSectionFooter = useCallback(
@@ -250,9 +269,10 @@ export function Travel() {
               ? 'travel-head-more'
               : `loadmore_btn${section.module.type ?? ''}`
           }
+          onLayout={layoutOf(endPart(section.key))}
         />
       ) : null,
-    [],
+    [layoutOf],
   );
 
   const pagings = useMemo(
@@ -279,7 +299,11 @@ export function Travel() {
       if (!cached || cached.items !== state.items) {
         cached = {
           items: state.items,
-          rows: rowsOf(cardsOf(kind, paging, state), key),
+          rows: rowsOf(
+            cardsOf(kind, paging, state),
+            key,
+            formWith(LOOKS[kind]),
+          ),
         };
         rowsCache.current.set(paging, cached);
       }
@@ -291,6 +315,7 @@ export function Travel() {
         paging,
         data: rows,
         titled: kind !== 'head',
+        rowKind: kind === 'middle' ? 'middle' : 'grid',
         ended:
           kind !== 'foot' &&
           (kind === 'head' || rows.length > 0) &&
@@ -309,11 +334,24 @@ export function Travel() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [content, version]);
 
+  // Every cell's place, so that a fast fling renders the rows it lands on rather than the rows
+  // an estimate from the cells drawn so far would put there.
+  const places = useMemo(
+    () => travelPlaces(sections, heights),
+    [sections, heights],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => places[index],
+    [places],
+  );
+
   // Built again only when the modules change: scroll reports and the refresh indicator leave
   // the head and the foot line as they are.
   const head = useMemo(
-    () => <TravelHeadModule module={content.head} />,
-    [content],
+    () => (
+      <TravelHeadModule module={content.head} onLayout={layoutOf(HEAD_PART)} />
+    ),
+    [content, layoutOf],
   );
   const footLine = useMemo(
     () => (content.foot ? <TravelFootLine foot={content.foot} /> : null),
@@ -337,10 +375,6 @@ export function Travel() {
   }
   return (
     <View style={[styles.screen, side]} testID="screen-Travel">
-      {/* No getItemLayout: the list keeps where each cell was drawn. On the phone's pixel grid a
-          row's drawn height depends on where it starts, so places summed from measured heights
-          came out a pixel or three from the rows, and the rows in view moved by that much as the
-          window passed them. */}
       <SectionList<Row, Section>
         testID="travel-list"
         sections={sections}
@@ -351,10 +385,12 @@ export function Travel() {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={head}
         ListFooterComponent={footLine}
-        // The grid window's first cells are drawn at once, not just the one under the head: with
-        // no places told, the content is only as long as the cells drawn, and a fling as soon as
-        // the screen opens would stop at its end.
+        getItemLayout={getItemLayout}
         {...GRID_WINDOW}
+        // The grids keep the first screen's rows mounted for a jump back to the top; here the
+        // first screen is the head, which the list keeps as its header, so only the first
+        // cell under it is kept.
+        initialNumToRender={1}
         {...pagedListProps({
           onEndReached,
           arrivals,

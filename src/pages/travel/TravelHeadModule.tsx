@@ -1,5 +1,5 @@
 import React, {memo} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import {Heading, VideoCover} from '../../components';
 import {px, statusBarHeight} from '../../utils';
@@ -17,14 +17,16 @@ const BAND = ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0)'];
  */
 export const TravelHeadModule = memo(function TravelHeadModuleView({
   module,
+  onLayout,
 }: {
   module: TravelModule;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const cover = module.videos[0];
   // Without a picture there is no cover to lay the title over.
   const covered = cover?.image !== undefined;
   return (
-    <View testID="travel-head" style={styles.head}>
+    <View testID="travel-head" onLayout={onLayout} style={styles.head}>
       {cover && covered ? (
         <VideoCover video={cover} height={HEAD_COVER_HEIGHT} />
       ) : null}
@@ -39,7 +41,8 @@ export const TravelHeadModule = memo(function TravelHeadModuleView({
 });
 
 const styles = StyleSheet.create({
-  // The grid starts 20 units below the cover.
+  // The grid starts 20 units below the cover: padding, which the head's measured height (the
+  // list's first place) includes, where a margin would not.
   head: {paddingBottom: px(20)},
   band: {paddingTop: statusBarHeight, paddingHorizontal: px(16)},
   bandOver: {

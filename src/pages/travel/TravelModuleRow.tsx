@@ -1,4 +1,5 @@
 import React, {memo} from 'react';
+import {View, type LayoutChangeEvent} from 'react-native';
 import {usePaging, type ModulePaging} from './paging';
 import {LoadMore} from './parts';
 
@@ -12,17 +13,21 @@ export const ROW_PAGE_SIZE = 10;
 export const ModuleMore = memo(function ModuleMoreView({
   paging,
   testID,
+  onLayout,
 }: {
   paging: ModulePaging;
   testID: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const {loading, more} = usePaging(paging);
   return (
-    <LoadMore
-      loading={loading}
-      more={more}
-      onPress={paging.load}
-      testID={testID}
-    />
+    <View onLayout={onLayout}>
+      <LoadMore
+        loading={loading}
+        more={more}
+        onPress={paging.load}
+        testID={testID}
+      />
+    </View>
   );
 });

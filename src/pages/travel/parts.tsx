@@ -1,9 +1,14 @@
 import React, {memo} from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import {Loading, Text, VideoCard} from '../../components';
 import {px} from '../../utils';
 import type {ListVideo} from '../../api/readers';
-import type {Row} from './rows';
+import {cardForm, type Row} from './places';
 
 /** How the cards of a kind of row are drawn. */
 export type RowLook = {
@@ -37,19 +42,25 @@ export const MIDDLE_LOOK: RowLook = {
   key: 'item_',
 };
 
+/** The form of a card drawn with `look`, as the list places its row. */
+export const formWith = (look: RowLook) => (video: ListVideo) =>
+  cardForm(look.portrait(video), look.line(video));
+
 /** Two cards of a grid pushed to the two edges, 16 units in from both sides. */
 export const GridRow = memo(function GridRowView({
   row,
   look,
   testID,
+  onLayout,
 }: {
   row: Row;
   look: RowLook;
   testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const cards = row.right ? [row.left, row.right] : [row.left];
   return (
-    <View style={styles.grid} testID={testID}>
+    <View style={styles.grid} testID={testID} onLayout={onLayout}>
       {cards.map((video, i) => (
         <VideoCard
           key={`${look.key}${row.position + i}`}
