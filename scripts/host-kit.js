@@ -1,5 +1,5 @@
 // What the kit adds for the Android host's own build: codegen/ (the host contract as TurboModule
-// specs, their schema and the Java base classes), host/ (React Native and the native libraries
+// interfaces, their schema and the Java base classes), host/ (React Native and the native libraries
 // to install, with the Gradle and Kotlin pieces) and tools/ (which, symbolicate and compare,
 // without this repository). release:android writes them with
 // writeHostKit; release:verify checks them with checkHostKit, file for file against what this
@@ -7,13 +7,13 @@
 const fs = require('fs');
 const path = require('path');
 const {HOST_DIR, hostFiles} = require('./host-package.js');
-const {SPECS_DIR, specFiles} = require('./host-specs.js');
+const {CODEGEN_DIR, codegenFiles} = require('./host-codegen.js');
 const {TOOLS_DIR, toolFiles} = require('./kit-tools.js');
 
 /** Every file of codegen/ and host/, by its path in the kit. */
 function hostKitFiles({contract, hermesBytecodeVersion, root, linked}) {
   return {
-    ...specFiles(contract),
+    ...codegenFiles(contract),
     ...hostFiles({hermesBytecodeVersion, root, linked}),
     ...toolFiles({root}),
   };
@@ -42,7 +42,7 @@ function checkHostKit(kit, {contract, hermesBytecodeVersion}, problem) {
     }
   }
   for (const [file, kind] of kit.entries) {
-    const ours = [SPECS_DIR, HOST_DIR, TOOLS_DIR].some(dir =>
+    const ours = [CODEGEN_DIR, HOST_DIR, TOOLS_DIR].some(dir =>
       file.startsWith(`${dir}/`),
     );
     if (kind === 'file' && ours && !Object.hasOwn(expected, file)) {

@@ -1,4 +1,4 @@
-// What the kit gives the Android host's own build: the contract as codegen specs with their Java,
+// What the kit gives the Android host's own build: the contract as codegen module interfaces with their Java,
 // and host/, the packages to install with the Gradle pieces.
 const {spawnSync} = require('child_process');
 const fs = require('fs');
@@ -13,12 +13,12 @@ const {
   withSection,
 } = require('./host-package');
 const {
-  compareSpecSchemas,
-  specFiles,
-  specSchema,
+  compareCodegenSchemas,
+  codegenFiles,
+  codegenSchema,
   specSources,
-  specType,
-} = require('./host-specs');
+  codegenType,
+} = require('./host-codegen');
 const {linkedLibraries} = require('./native-deps');
 const {toolFiles, toolSources} = require('./kit-tools');
 const {kitEntries} = require('./release-kit');
@@ -34,7 +34,7 @@ afterEach(() => {
 
 const clone = value => JSON.parse(JSON.stringify(value));
 const loginMethods = contract => contract.modules.TovikLoginHelper.methods;
-const schemaOf = contract => specSchema(specSources(contract));
+const schemaOf = contract => codegenSchema(specSources(contract));
 
 it('names the player by the one name the app reads, what its ViewManager answers from getName()', () => {
   const {PLAYER_VIEW_NAME} = require('../src/host/player/types');
@@ -43,10 +43,10 @@ it('names the player by the one name the app reads, what its ViewManager answers
   expect(Object.keys(player)).not.toContain('manager');
 });
 
-describe('the codegen specs', () => {
-  const files = specFiles(HOST_CONTRACT);
+describe('the codegen module interfaces', () => {
+  const files = codegenFiles(HOST_CONTRACT);
   const javaOf = name =>
-    files[`codegen/java/com/tovikvideo/host/specs/Native${name}Spec.java`];
+    files[`codegen/java/com/tovikvideo/host/codegen/Native${name}Spec.java`];
 
   it.each(Object.keys(HOST_CONTRACT.modules))(
     'give %s a Java base class with every method of the contract, under its name',
@@ -71,7 +71,7 @@ describe('the codegen specs', () => {
       for (const event of Object.keys(
         HOST_CONTRACT.eventSources[name].events,
       )) {
-        expect(files[`codegen/specs/Native${name}.ts`]).toContain(event);
+        expect(files[`codegen/modules/Native${name}.ts`]).toContain(event);
       }
     },
   );
@@ -94,8 +94,8 @@ describe('the codegen specs', () => {
     ['"show"', "'show'"],
     ['unknown', 'unknown'],
     ['undefined', 'void'],
-  ])('write the contract type %s as %s', (type, spec) => {
-    expect(specType(type)).toBe(spec);
+  ])('write the contract type %s as %s', (type, written) => {
+    expect(codegenType(type)).toBe(written);
   });
 
   it('are in the schema exactly as codegen reads them back', () => {
@@ -105,13 +105,14 @@ describe('the codegen specs', () => {
   });
 });
 
-describe("React Native's compatibility check of two kits' specs", () => {
+describe("React Native's compatibility check of two kits' module interfaces", () => {
   const compare = change => {
     const changed = clone(HOST_CONTRACT);
     change(changed);
-    return compareSpecSchemas(schemaOf(HOST_CONTRACT), schemaOf(changed)).map(
-      ({rating, where, what}) => [rating, where, what],
-    );
+    return compareCodegenSchemas(
+      schemaOf(HOST_CONTRACT),
+      schemaOf(changed),
+    ).map(({rating, where, what}) => [rating, where, what]);
   };
 
   it.each([
@@ -290,12 +291,12 @@ describe('release:verify of codegen/ and host/', () => {
     return problems;
   };
   const java =
-    'codegen/java/com/tovikvideo/host/specs/NativeTovikLoginHelperSpec.java';
+    'codegen/java/com/tovikvideo/host/codegen/NativeTovikLoginHelperSpec.java';
 
   it.each([
     ['an intact kit', () => {}, []],
     [
-      'a Java spec edited',
+      'a Java base class edited',
       dir =>
         fs.writeFileSync(
           path.join(dir, java),
@@ -316,14 +317,14 @@ describe('release:verify of codegen/ and host/', () => {
       ['host/package-lock.json: differs from what this checkout writes'],
     ],
     [
-      'a spec missing and one added',
+      'a module interface missing and one added',
       dir => {
-        fs.rmSync(path.join(dir, 'codegen/specs/NativeSplashScreen.ts'));
-        fs.writeFileSync(path.join(dir, 'codegen/specs/NativeWallet.ts'), '');
+        fs.rmSync(path.join(dir, 'codegen/modules/NativeSplashScreen.ts'));
+        fs.writeFileSync(path.join(dir, 'codegen/modules/NativeWallet.ts'), '');
       },
       [
-        'codegen/specs/NativeSplashScreen.ts: in this checkout, not in the kit',
-        'codegen/specs/NativeWallet.ts: in the kit, not written by this checkout',
+        'codegen/modules/NativeSplashScreen.ts: in this checkout, not in the kit',
+        'codegen/modules/NativeWallet.ts: in the kit, not written by this checkout',
       ],
     ],
   ])('finds %s', (_, damage, problems) => {
@@ -350,8 +351,8 @@ describe('the built kit', () => {
     expect(listed).toEqual(
       expect.arrayContaining([
         'codegen/schema.json',
-        'codegen/specs/NativeTovikLoginHelper.ts',
-        'codegen/java/com/tovikvideo/host/specs/NativeTovikLoginHelperSpec.java',
+        'codegen/modules/NativeTovikLoginHelper.ts',
+        'codegen/java/com/tovikvideo/host/codegen/NativeTovikLoginHelperSpec.java',
         'host/package.json',
         'host/package-lock.json',
         'host/settings.gradle',
@@ -372,7 +373,7 @@ describe('the built kit', () => {
     ]);
   });
 
-  it('fails release:compare when a new kit renames a method in its specs', () => {
+  it('fails release:compare when a new kit renames a method in its module interfaces', () => {
     const renamed = path.join(temp, 'renamed');
     fs.cpSync(kit, renamed, {recursive: true});
     const contract = clone(HOST_CONTRACT);
@@ -380,11 +381,11 @@ describe('the built kit', () => {
     delete loginMethods(contract).getUid;
     fs.writeFileSync(
       path.join(renamed, 'codegen/schema.json'),
-      specFiles(contract)['codegen/schema.json'],
+      codegenFiles(contract)['codegen/schema.json'],
     );
     const compared = npm(['release:compare', '--', kit, renamed]);
     expect(compared.stdout).toMatch(
-      /^incompatible +codegen specs: NativeTovikLoginHelper \(TovikLoginHelper\): addedProps getUserId: .*@react-native\/compatibility-check/m,
+      /^incompatible +codegen modules: NativeTovikLoginHelper \(TovikLoginHelper\): addedProps getUserId: .*@react-native\/compatibility-check/m,
     );
     expect(compared.status).toBe(2);
   });

@@ -6,7 +6,7 @@
 // though a host built for the old one keeps working as before. `incompatible`: a host built for
 // the old kit crashes or misbehaves with the new one.
 const {KIT_FILES, kitEntries} = require('./release-kit.js');
-const {SCHEMA_FILE} = require('./host-specs.js');
+const {SCHEMA_FILE} = require('./host-codegen.js');
 
 const RATINGS = ['ok', 'host update', 'incompatible'];
 const [OK, UPDATE, INCOMPATIBLE] = RATINGS;
@@ -891,10 +891,10 @@ function compareApp(oldKit, newKit) {
 
 /**
  * Every difference between two kits as `{rating, area, where, what}`. A kit is `{manifest,
- * contract, nativeDependencies, specSchema}` as read from its files; `nativeDependencies` is
+ * contract, nativeDependencies, codegenSchema}` as read from its files; `nativeDependencies` is
  * undefined for a kit without native-dependencies.json, and the libraries are then not compared
  * (a host update when only one kit has the list: nobody has checked what changed);
- * `specSchema`, codegen/schema.json, is undefined for a kit older than its codegen specs, and
+ * `codegenSchema`, codegen/schema.json, is undefined for a kit older than its codegen module interfaces, and
  * the compatibility check then leaves the contract to the rules above.
  */
 function compareKits(oldKit, newKit) {
@@ -922,11 +922,11 @@ function compareKits(oldKit, newKit) {
   }
   differences.push(...comparePlatform(oldKit, newKit));
   differences.push(...compareApp(oldKit, newKit));
-  // The codegen specs, where both kits carry them: React Native's own compatibility check.
-  if (oldKit.specSchema && newKit.specSchema) {
-    const {compareSpecSchemas} = require('./host-specs.js');
+  // The codegen module interfaces, where both kits carry them: React Native's own compatibility check.
+  if (oldKit.codegenSchema && newKit.codegenSchema) {
+    const {compareCodegenSchemas} = require('./host-codegen.js');
     differences.push(
-      ...compareSpecSchemas(oldKit.specSchema, newKit.specSchema),
+      ...compareCodegenSchemas(oldKit.codegenSchema, newKit.codegenSchema),
     );
   }
   return differences;
@@ -972,7 +972,7 @@ function readComparedKit(dir) {
     manifest: read(KIT_FILES.manifest),
     contract: read(KIT_FILES.contract),
     nativeDependencies: read(KIT_FILES.nativeDependencies, {optional: true}),
-    specSchema: read(SCHEMA_FILE, {optional: true}),
+    codegenSchema: read(SCHEMA_FILE, {optional: true}),
   };
 }
 

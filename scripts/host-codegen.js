@@ -1,20 +1,20 @@
-// The host contract in React Native's own form: one codegen TurboModule spec per host module and
+// The host contract in React Native's own form: one codegen TurboModule interface per host module and
 // event source, written from src/host/contract.ts (never kept by hand), the schema codegen reads
 // out of them, and the Java base classes codegen generates, which the host's compiler then holds
 // to the contract. release:android ships all three in the kit's codegen/ folder; release:compare
 // runs @react-native/compatibility-check on two kits' schemas.
 const path = require('path');
 
-const SPECS_DIR = 'codegen';
-const SCHEMA_FILE = `${SPECS_DIR}/schema.json`;
-const JAVA_PACKAGE = 'com.tovikvideo.host.specs';
+const CODEGEN_DIR = 'codegen';
+const SCHEMA_FILE = `${CODEGEN_DIR}/schema.json`;
+const JAVA_PACKAGE = 'com.tovikvideo.host.codegen';
 const LIBRARY_NAME = 'TovikHostSpecs';
 
 const isRecord = value =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A contract type expression as TypeScript that codegen reads. */
-function specType(expression) {
+function codegenType(expression) {
   const parts = expression.split('|').map(part => part.trim());
   // Codegen has one "nothing": null, which Java sees as a null reference.
   const nullable = parts.some(part => part === 'null' || part === 'undefined');
@@ -50,18 +50,18 @@ const comment = (text, indent = '') =>
 function argText(arg) {
   if (arg.type === 'callback') {
     const params = (arg.args ?? [])
-      .map(inner => `${inner.name}: ${specType(inner.type)}`)
+      .map(inner => `${inner.name}: ${codegenType(inner.type)}`)
       .join(', ');
     return `${arg.name}: (${params}) => void`;
   }
-  return `${arg.name}: ${specType(arg.type)}`;
+  return `${arg.name}: ${codegenType(arg.type)}`;
 }
 
 function methodText(name, method) {
   const args = (method.args ?? []).map(argText).join(', ');
   const answer =
     method.answer?.by === 'promise'
-      ? `Promise<${specType(method.answer.type)}>`
+      ? `Promise<${codegenType(method.answer.type)}>`
       : 'void';
   return `${comment(
     method.answer?.meaning ?? method.meaning,
@@ -79,7 +79,7 @@ function specFile(moduleName, {meaning, methods, typeNames}, types) {
             ([field, type]) =>
               `  ${field.replace(/\?$/, '')}${
                 field.endsWith('?') ? '?' : ''
-              }: ${specType(type)};\n`,
+              }: ${codegenType(type)};\n`,
           )
           .join('')}};\n\n`,
     )
@@ -100,8 +100,8 @@ function specFile(moduleName, {meaning, methods, typeNames}, types) {
 }
 
 /**
- * One TypeScript spec per host module and event source, by file name (`NativeTovikLoginHelper.ts`).
- * An event source's spec has the emitter's two methods, and names its events in its comment.
+ * One TypeScript module interface per host module and event source, by file name (`NativeTovikLoginHelper.ts`).
+ * An event source's interface has the emitter's two methods, and names its events in its comment.
  */
 function specSources(contract) {
   const types = contract.types ?? {};
@@ -144,8 +144,8 @@ function codegen(file) {
   return require(path.join(root, 'lib', file));
 }
 
-/** The codegen schema of the specs: one entry per spec, as codegen's TypeScript parser reads it. */
-function specSchema(sources) {
+/** The codegen schema of the module interfaces: one entry per interface, as codegen's TypeScript parser reads it. */
+function codegenSchema(sources) {
   const {TypeScriptParser} = codegen('parsers/typescript/parser.js');
   const parser = new TypeScriptParser();
   const modules = {};
@@ -166,20 +166,20 @@ function javaSpecs(schema) {
 }
 
 /** Every file of the kit's codegen/ folder, by its path in the kit. */
-function specFiles(contract) {
+function codegenFiles(contract) {
   const sources = specSources(contract);
-  const schema = specSchema(sources);
+  const schema = codegenSchema(sources);
   return {
     ...Object.fromEntries(
       Object.entries(sources).map(([file, text]) => [
-        `${SPECS_DIR}/specs/${file}`,
+        `${CODEGEN_DIR}/modules/${file}`,
         text,
       ]),
     ),
     [SCHEMA_FILE]: `${JSON.stringify(schema, null, 2)}\n`,
     ...Object.fromEntries(
       Object.entries(javaSpecs(schema)).map(([file, text]) => [
-        `${SPECS_DIR}/${file}`,
+        `${CODEGEN_DIR}/${file}`,
         text,
       ]),
     ),
@@ -188,12 +188,12 @@ function specFiles(contract) {
 
 /**
  * What @react-native/compatibility-check says of a new schema against an old one, as
- * release:compare's differences: `incompatible` for what a host built for the old specs cannot
+ * release:compare's differences: `incompatible` for what a host built for the old module interfaces cannot
  * serve (a method renamed, added, or with other arguments; an answer it may not give), `host
  * update` for what it finds patchable. Its package's own index does not load; its diffing module
  * does.
  */
-function compareSpecSchemas(oldSchema, newSchema) {
+function compareCodegenSchemas(oldSchema, newSchema) {
   const dir = path.dirname(
     require.resolve('@react-native/compatibility-check/package.json'),
   );
@@ -209,7 +209,7 @@ function compareSpecSchemas(oldSchema, newSchema) {
   const rating =
     summary.status === 'incompatible' ? 'incompatible' : 'host update';
   const differences = [];
-  for (const [spec, report] of Object.entries(summary.incompatibilityReport)) {
+  for (const [name, report] of Object.entries(summary.incompatibilityReport)) {
     for (const error of report.incompatibleSpecs ?? []) {
       const changes = [...(error.changeInformation?.incompatibleChanges ?? [])];
       const details = changes.length
@@ -226,8 +226,8 @@ function compareSpecSchemas(oldSchema, newSchema) {
       for (const what of details) {
         differences.push({
           rating,
-          area: 'codegen specs',
-          where: `${spec} (${error.nativeSpecName})`,
+          area: 'codegen modules',
+          where: `${name} (${error.nativeSpecName})`,
           what: `${what} (@react-native/compatibility-check)`,
         });
       }
@@ -239,11 +239,11 @@ function compareSpecSchemas(oldSchema, newSchema) {
 module.exports = {
   JAVA_PACKAGE,
   SCHEMA_FILE,
-  SPECS_DIR,
-  compareSpecSchemas,
+  CODEGEN_DIR,
+  compareCodegenSchemas,
   javaSpecs,
-  specFiles,
-  specSchema,
+  codegenFiles,
+  codegenSchema,
   specSources,
-  specType,
+  codegenType,
 };
