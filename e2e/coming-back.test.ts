@@ -234,6 +234,12 @@ async function openMine(page: Page) {
   await page.getByTestId('entry-about').waitFor();
 }
 
+async function openAccount(page: Page) {
+  await openMine(page);
+  await page.getByTestId('entry-account').click();
+  await page.getByTestId('account-phone').waitFor();
+}
+
 type Flow = {
   screen: string;
   away: string;
@@ -287,11 +293,7 @@ const FLOWS: Flow[] = [
   {
     screen: 'Account',
     away: 'phone re-binding',
-    reach: async page => {
-      await openMine(page);
-      await page.getByTestId('entry-account').click();
-      await page.getByTestId('account-phone').waitFor();
-    },
+    reach: openAccount,
     leave: async page => {
       await page.getByRole('button', {name: '修改手机号'}).click();
       await page
@@ -305,11 +307,7 @@ const FLOWS: Flow[] = [
   {
     screen: 'Account',
     away: 'account cancellation',
-    reach: async page => {
-      await openMine(page);
-      await page.getByTestId('entry-account').click();
-      await page.getByTestId('account-phone').waitFor();
-    },
+    reach: openAccount,
     leave: async page => {
       await page.getByText('注销账号').click();
       await page.getByTestId('cancel-confirm').waitFor();
